@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { AdminApp, startUp } from './src/main';
+
+startUp();
+registerRootComponent(AdminApp);

@@ -1,0 +1,79 @@
+import { badRequest } from './errors.js';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The request body as an object whose keys are all among `allowed`. */
+export function bodyObject(body: unknown, allowed: readonly string[]): JsonObject {
+  if (!isObject(body)) throw badRequest('The request body must be a JSON object.');
+  for (const key of Object.keys(body)) {
+    if (!allowed.includes(key)) throw badRequest(`Unknown field "${key}".`);
+  }
+  return body;
+}
+
+interface TextRule {
+  max?: number;
+  allowEmpty?: boolean;
+}
+
+export function text(obj: JsonObject, key: string, rule: TextRule = {}): string {
+  const value = obj[key];
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
+  const trimmed = value.trim();
+  if (!rule.allowEmpty && trimmed === '') throw badRequest(`"${key}" must not be empty.`);
+  if (trimmed.length > (rule.max ?? 200)) throw badRequest(`"${key}" is longer than ${rule.max ?? 200} characters.`);
+  return trimmed;
+}
+
+export function optionalText(obj: JsonObject, key: string, rule: TextRule = {}): string | undefined {
+  return obj[key] === undefined ? undefined : text(obj, key, { allowEmpty: true, ...rule });
+}
+
+export function integer(obj: JsonObject, key: string, min: number, max: number): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`"${key}" must be a whole number.`);
+  if (value < min || value > max) throw badRequest(`"${key}" must be between ${min} and ${max}.`);
+  return value;
+}
+
+export function decimal(obj: JsonObject, key: string, min: number, max: number): number {
+  const value = obj[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number.`);
+  if (value < min || value > max) throw badRequest(`"${key}" must be between ${min} and ${max}.`);
+  return value;
+}
+
+export function boolean(obj: JsonObject, key: string): boolean {
+  const value = obj[key];
+  if (typeof value !== 'boolean') throw badRequest(`"${key}" must be true or false.`);
+  return value;
+}
+
+export function oneOf<T extends string>(value: unknown, words: readonly T[], label: string): T {
+  const word = words.find((w) => w === value);
+  if (word === undefined) {
+    throw badRequest(`Unknown ${label} ${JSON.stringify(value)}; expected one of ${words.join(', ')}.`);
+  }
+  return word;
+}
+
+/** A record id from the path; anything but a positive whole number is refused before any lookup. */
+export function idParam(params: unknown): number {
+  const raw = isObject(params) ? params.id : undefined;
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,11}$/.test(raw)) throw badRequest('The id must be a positive whole number.');
+  return Number(raw);
+}
+
+export function queryObject(query: unknown): Record<string, string | undefined> {
+  const result: Record<string, string | undefined> = {};
+  if (!isObject(query)) return result;
+  for (const [key, value] of Object.entries(query)) {
+    if (Array.isArray(value)) throw badRequest(`The query parameter "${key}" is given more than once.`);
+    if (typeof value === 'string') result[key] = value;
+  }
+  return result;
+}

@@ -1,0 +1,182 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+
+import { AuthService } from '../core/services/authService';
+import { NotificationService } from '../core/services/notificationService';
+import { preferenceStore } from '../platform/preferenceStore';
+import { brandOrange, creamBackground, errorRed, inkText, mutedGrey } from '../ui/appTheme';
+import { useMessageBar } from '../ui/MessageBar';
+import { PillButton } from '../ui/PillButton';
+import { useRootNavigation } from '../ui/rootNavigation';
+import { useAlive } from '../ui/useAlive';
+
+const REMEMBERED_EMAIL = 'remembered_email';
+const logo = require('../../assets/images/logo.png');
+
+export function LoginScreen() {
+  const alive = useAlive();
+  const messages = useMessageBar();
+  const navigation = useRootNavigation();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [hidden, setHidden] = useState(true);
+  const [remember, setRemember] = useState(true);
+  const emailTouched = useRef(false);
+
+  useEffect(() => {
+    async function _loadRememberedEmail() {
+      const stored = await preferenceStore.get(REMEMBERED_EMAIL).catch(() => null);
+      // Never overwrite what someone already started typing.
+      if (stored && alive() && !emailTouched.current) setEmail(stored);
+    }
+    void _loadRememberedEmail();
+  }, [alive]);
+
+  async function _submit() {
+    const trimmedEmail = email.trim();
+    if (!trimmedEmail || !password) {
+      setError('Enter both email and password.');
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    const result = await AuthService.login(trimmedEmail, password);
+    if (!alive()) return;
+    if (result.success) {
+      await (remember
+        ? preferenceStore.set(REMEMBERED_EMAIL, trimmedEmail)
+        : preferenceStore.remove(REMEMBERED_EMAIL)
+      ).catch(() => undefined);
+      if (!alive()) return;
+      void NotificationService.initialize();
+      navigation.replace('shell');
+      return;
+    }
+    setBusy(false);
+    setError(result.message ?? 'Login failed');
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="padding">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.logoCard}>
+            <Image source={logo} style={styles.logo} accessibilityLabel="Tavernly Admin logo" />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            Login
+          </Text>
+          <Text style={styles.subtitle}>Enter your email and password to log in</Text>
+
+          <TextInput
+            {..._fieldDecoration('Email address')}
+            value={email}
+            onChangeText={(value) => {
+              emailTouched.current = true;
+              setEmail(value);
+            }}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoComplete="email"
+            textContentType="emailAddress"
+            testID="login-email"
+          />
+          <TextInput
+            {..._fieldDecoration(
+              'Password',
+              <TextInput.Icon
+                icon={hidden ? 'visibility-off' : 'visibility'}
+                color={mutedGrey}
+                onPress={() => setHidden((value) => !value)}
+                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                testID="login-password-toggle"
+              />,
+            )}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={hidden}
+            autoCapitalize="none"
+            autoComplete="password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void _submit()}
+            testID="login-password"
+          />
+
+          <View style={styles.row}>
+            <View style={styles.remember}>
+              <Checkbox.Android
+                status={remember ? 'checked' : 'unchecked'}
+                color={brandOrange}
+                onPress={() => setRemember((value) => !value)}
+                testID="login-remember"
+              />
+              <Pressable onPress={() => setRemember((value) => !value)} hitSlop={8}>
+                <Text style={styles.rememberLabel}>Remember me</Text>
+              </Pressable>
+            </View>
+            <Button
+              textColor={brandOrange}
+              onPress={() => messages.show('Please contact your system administrator to reset your password.')}
+            >
+              Forgot Password?
+            </Button>
+          </View>
+
+          {error ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
+              {error}
+            </Text>
+          ) : null}
+
+          <PillButton onPress={() => void _submit()} busy={busy} style={styles.submit} testID="login-submit">
+            Log In
+          </PillButton>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+function _fieldDecoration(hint: string, trailing?: ReactNode) {
+  return {
+    mode: 'outlined' as const,
+    placeholder: hint,
+    accessibilityLabel: hint,
+    placeholderTextColor: '#B0B0B0',
+    outlineColor: 'transparent',
+    activeOutlineColor: brandOrange,
+    outlineStyle: styles.fieldOutline,
+    style: styles.field,
+    textColor: inkText,
+    right: trailing,
+    dense: false,
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: creamBackground },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
+  logoCard: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 14,
+    marginBottom: 24,
+    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.08)',
+  },
+  logo: { width: 72, height: 72, borderRadius: 16 },
+  title: { color: inkText, fontSize: 32, fontWeight: '900', textAlign: 'center' },
+  subtitle: { color: mutedGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
+  field: { backgroundColor: '#FFFFFF', marginBottom: 14 },
+  fieldOutline: { borderRadius: 16, borderWidth: 1.5 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  remember: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  rememberLabel: { color: inkText, fontWeight: '500' },
+  error: { color: errorRed, textAlign: 'center', marginVertical: 8 },
+  submit: { marginTop: 12 },
+});

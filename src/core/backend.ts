@@ -1,0 +1,126 @@
+import { appConfig } from '../platform/appConfig';
+import { credentialStore } from '../platform/credentialStore';
+import { asObject, type JsonObject } from './records';
+
+export type BackendFailure = 'config' | 'timeout' | 'network' | 'not-json';
+
+/** A call that got no usable reply: no connection, no answer in time, or a body that is not JSON. */
+export class BackendError extends Error {
+  constructor(
+    readonly kind: BackendFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+export interface Reply {
+  status: number;
+  /** The reply's JSON object; a JSON value that is not an object reads as an empty one. */
+  body: JsonObject;
+}
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface RequestOptions {
+  body?: unknown;
+  /** Query parameters, percent-encoded here. */
+  query?: Record<string, string | undefined>;
+  /** Overrides the time-out of the table below; null waits as long as it takes. */
+  timeoutMs?: number | null;
+  signal?: AbortSignal;
+}
+
+export const SIGN_IN_PATH = '/users/login';
+
+/** How long each kind of call may take before it fails like a lost connection. */
+export function defaultTimeoutMs(method: Method, path: string): number | null {
+  if (method === 'POST' && path === '/token') return 10_000;
+  if (method === 'DELETE' && path === '/reports/history') return 20_000;
+  if (method === 'GET') return 15_000;
+  if (method === 'POST' && (path === SIGN_IN_PATH || path === '/settings')) return 15_000;
+  if ((method === 'PUT' || method === 'DELETE') && /^\/catering\/[^/]+$/.test(path)) return 15_000;
+  return null;
+}
+
+/** The scheme and host the console talks to, checked before any call uses it. */
+export function backendOrigin(): string {
+  const raw = appConfig.configuredBackendOrigin() ?? appConfig.pageOrigin();
+  if (!raw) throw new BackendError('config', 'No backend address is configured.');
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new BackendError('config', 'The backend address is not a valid URL.');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new BackendError('config', 'The backend address must be an http or https URL.');
+  }
+  if (url.protocol !== 'https:' && appConfig.requiresHttps()) {
+    throw new BackendError('config', 'The backend address must use https.');
+  }
+  return url.origin;
+}
+
+/** One path segment taken from a record, so that an id can never change which route is called. */
+export function segment(value: unknown): string {
+  return encodeURIComponent(String(value ?? ''));
+}
+
+function queryString(query: RequestOptions['query']): string {
+  if (!query) return '';
+  const pairs = Object.entries(query).flatMap(([key, value]) =>
+    value === undefined ? [] : [`${encodeURIComponent(key)}=${encodeURIComponent(value)}`],
+  );
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+/** Sends one call to the backend's JSON API and reads the reply as JSON whatever its status. */
+export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Reply> {
+  const url = `${backendOrigin()}/api${path}${queryString(options.query)}`;
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+  if (!(method === 'POST' && path === SIGN_IN_PATH)) {
+    const token = await credentialStore.get('token');
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+
+  const timeoutMs = options.timeoutMs === undefined ? defaultTimeoutMs(method, path) : options.timeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs === null
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs);
+  const onOuterAbort = () => controller.abort();
+  options.signal?.addEventListener('abort', onOuterAbort);
+
+  try {
+    const response = await fetch(url, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal: controller.signal,
+    });
+    const raw = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw new BackendError('not-json', 'The server sent a reply that is not JSON.');
+    }
+    return { status: response.status, body: asObject(parsed) ?? {} };
+  } catch (error) {
+    if (error instanceof BackendError) throw error;
+    if (timedOut) throw new BackendError('timeout', 'The server did not answer in time.');
+    if (options.signal?.aborted) throw error;
+    throw new BackendError('network', 'Could not reach the server.');
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+    options.signal?.removeEventListener('abort', onOuterAbort);
+  }
+}

@@ -1,0 +1,59 @@
+/** A JSON object exactly as the backend sent it; read key by key with the readers below. */
+export type JsonObject = Record<string, unknown>;
+
+export function asObject(value: unknown): JsonObject | undefined {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : undefined;
+}
+
+export function asArray(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The objects of a list, skipping anything that is not an object. */
+export function objects(value: unknown): JsonObject[] {
+  return asArray(value).flatMap((entry) => {
+    const object = asObject(entry);
+    return object ? [object] : [];
+  });
+}
+
+/** The text form of a value; undefined when it is missing or null. */
+export function text(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** A number, or a text holding one, read through its text form; undefined when unreadable. */
+export function decimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const trimmed = value.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/** A whole number, or a text holding one; undefined otherwise. */
+export function integer(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return undefined;
+  const parsed = Number(value.trim());
+  return Number.isSafeInteger(parsed) ? parsed : undefined;
+}
+
+/** Only the JSON value true counts: "true", 1 and friends do not. */
+export function isTrue(value: unknown): boolean {
+  return value === true;
+}
+
+/** Rupees with two decimals and no thousands separator: "₹1250.50". */
+export function formatMoney(amount: number): string {
+  const safe = Number.isFinite(amount) ? amount : 0;
+  return `₹${(Math.round(safe * 100) / 100).toFixed(2)}`;
+}

@@ -1,0 +1,74 @@
+import { credentialStore } from '../../platform/credentialStore';
+import { preferenceStore } from '../../platform/preferenceStore';
+import { request, SIGN_IN_PATH } from '../backend';
+import { isTokenValid } from '../jwt';
+import { asObject, text, type JsonObject } from '../records';
+
+export interface AuthResult {
+  success: boolean;
+  message?: string;
+}
+
+const NETWORK_ERROR = 'Network error. Please try again.';
+
+async function signIn(email: string, password: string) {
+  return request('POST', SIGN_IN_PATH, { body: { email, password } });
+}
+
+/** The session on this device. It holds nothing in memory: every call reads the stores anew. */
+export const AuthService = {
+  async login(email: string, password: string): Promise<AuthResult> {
+    try {
+      const { status, body } = await signIn(email, password);
+      if (status === 200 && body.token != null) {
+        if (typeof body.token !== 'string') return { success: false, message: NETWORK_ERROR };
+        await credentialStore.set('token', body.token);
+        await preferenceStore.set('user', JSON.stringify(body.user ?? null));
+        return { success: true };
+      }
+      return { success: false, message: text(body.message) ?? 'Login failed' };
+    } catch {
+      return { success: false, message: NETWORK_ERROR };
+    }
+  },
+
+  async getToken(): Promise<string | undefined> {
+    return (await credentialStore.get('token')) ?? undefined;
+  },
+
+  async getUser(): Promise<JsonObject | undefined> {
+    try {
+      const stored = await preferenceStore.get('user');
+      return stored == null ? undefined : asObject(JSON.parse(stored));
+    } catch {
+      return undefined;
+    }
+  },
+
+  async isLoggedIn(): Promise<boolean> {
+    try {
+      const token = await credentialStore.get('token');
+      return typeof token === 'string' && token !== '' && isTokenValid(token, Date.now());
+    } catch {
+      return false;
+    }
+  },
+
+  async logout(): Promise<void> {
+    // Each removal on its own: a store that fails must not keep the other half of the session.
+    await credentialStore.remove('token').catch(() => undefined);
+    await preferenceStore.remove('user').catch(() => undefined);
+  },
+
+  /** Re-checks the signed-in user's password; the token this earns is thrown away. */
+  async verifyPassword(password: string): Promise<boolean> {
+    const email = text((await AuthService.getUser())?.email);
+    if (!email) return false;
+    try {
+      const { status, body } = await signIn(email, password);
+      return status === 200 && body.token != null;
+    } catch {
+      return false;
+    }
+  },
+};

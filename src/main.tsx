@@ -1,0 +1,72 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { LoginScreen } from './auth/LoginScreen';
+import { AuthService } from './core/services/authService';
+import { NotificationService } from './core/services/notificationService';
+import { nativeServices } from './platform/nativeServices';
+import { registerPlatformServices } from './platform/registration';
+import { AppShell } from './shell/AppShell';
+import { AppProviders } from './ui/AppProviders';
+import { brandOrange, creamBackground } from './ui/appTheme';
+import { RootNavigationContext, type RootEntry, type RootNavigation } from './ui/rootNavigation';
+
+/** Runs before the root component is registered. */
+export function startUp(): void {
+  registerPlatformServices(nativeServices);
+}
+
+export function AdminApp() {
+  // One entry at a time; a new key makes a fresh screen, so nothing of the old one survives.
+  const [entry, setEntry] = useState<{ kind: 'gate' | RootEntry; key: number }>({ kind: 'gate', key: 0 });
+  const go = useCallback((kind: RootEntry) => setEntry((current) => ({ kind, key: current.key + 1 })), []);
+  const navigation = useMemo<RootNavigation>(() => ({ replace: go, resetTo: go }), [go]);
+
+  return (
+    <AppProviders>
+      <RootNavigationContext.Provider value={navigation}>
+        {entry.kind === 'gate' ? (
+          <AuthGate key={entry.key} />
+        ) : entry.kind === 'login' ? (
+          <LoginScreen key={entry.key} />
+        ) : (
+          <AppShell key={entry.key} />
+        )}
+      </RootNavigationContext.Provider>
+    </AppProviders>
+  );
+}
+
+/** Decides once per start whether a valid session is stored. */
+export function AuthGate() {
+  const [_loggedInFuture] = useState(() => AuthService.isLoggedIn());
+  const [loggedIn, setLoggedIn] = useState<boolean | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    _loggedInFuture.then(
+      (value) => alive && setLoggedIn(value === true),
+      () => alive && setLoggedIn(false),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [_loggedInFuture]);
+
+  if (loggedIn === undefined) {
+    return (
+      <View style={styles.waiting} testID="auth-gate-spinner">
+        <ActivityIndicator color={brandOrange} size="large" />
+      </View>
+    );
+  }
+  if (loggedIn) {
+    void NotificationService.initialize();
+    return <AppShell />;
+  }
+  return <LoginScreen />;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: creamBackground },
+});

@@ -1,0 +1,18 @@
+import type { CredentialStore } from './credentialStore';
+
+export type { CredentialStore } from './credentialStore';
+
+// A browser has no protected store: the token lives in this origin's localStorage,
+// readable by any script the page runs. Serve the console from its own origin.
+const PREFIX = 'credential:';
+
+function storage(): Storage {
+  if (typeof localStorage === 'undefined') throw new Error('localStorage is not available');
+  return localStorage;
+}
+
+export const credentialStore: CredentialStore = {
+  get: async (key) => storage().getItem(PREFIX + key),
+  set: async (key, value) => storage().setItem(PREFIX + key, value),
+  remove: async (key) => storage().removeItem(PREFIX + key),
+};

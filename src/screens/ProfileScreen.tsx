@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { text, type JsonObject } from '../core/records';
+import { AuthService } from '../core/services/authService';
+import { brandOrange, cardDecoration, creamBackground, destructiveRed, inkText, mutedGrey } from '../ui/appTheme';
+import { PillButton } from '../ui/PillButton';
+import { useRootNavigation } from '../ui/rootNavigation';
+import { useAlive } from '../ui/useAlive';
+
+export function ProfileScreen() {
+  const alive = useAlive();
+  const navigation = useRootNavigation();
+  const [user, setUser] = useState<JsonObject | undefined>(undefined);
+
+  useEffect(() => {
+    async function _load() {
+      const record = await AuthService.getUser();
+      if (record && alive()) setUser(record);
+    }
+    void _load();
+  }, [alive]);
+
+  async function _logout() {
+    await AuthService.logout();
+    if (alive()) navigation.resetTo('login');
+  }
+
+  if (!user) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator color={brandOrange} size="large" testID="profile-spinner" />
+      </View>
+    );
+  }
+
+  const name = text(user.name);
+  const email = text(user.email);
+  const role = text(user.role)?.toUpperCase();
+  // An empty name has no first letter either.
+  const initial = name ? name.charAt(0).toUpperCase() : '?';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.avatar} testID="profile-avatar">
+        <Text style={styles.initial}>{initial}</Text>
+      </View>
+      <Text style={styles.name}>{name ?? ''}</Text>
+      <Text style={styles.role}>{role ?? ''}</Text>
+      {_infoRow('My Name', name)}
+      {_infoRow('Email', email)}
+      {_infoRow('Role', role)}
+      <PillButton onPress={() => void _logout()} icon="logout" color={destructiveRed} style={styles.logout}>
+        Logout
+      </PillButton>
+    </ScrollView>
+  );
+}
+
+function _infoRow(caption: string, value: string | undefined) {
+  return (
+    <View style={styles.row} key={caption}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.value}>{value || '—'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: creamBackground },
+  screen: { flex: 1, backgroundColor: creamBackground },
+  content: { padding: 20, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  avatar: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  initial: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
+  name: { color: inkText, fontWeight: '700', fontSize: 22, textAlign: 'center', marginTop: 14 },
+  role: { color: mutedGrey, fontSize: 12, textAlign: 'center', marginTop: 4, marginBottom: 20, letterSpacing: 1 },
+  row: { ...cardDecoration, paddingHorizontal: 20, paddingVertical: 16, marginBottom: 12 },
+  caption: { color: mutedGrey, fontSize: 12 },
+  value: { color: inkText, fontWeight: '600', fontSize: 16, marginTop: 4 },
+  logout: { marginTop: 16 },
+});

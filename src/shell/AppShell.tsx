@@ -1,0 +1,153 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AuthService } from '../core/services/authService';
+import { ProfileScreen } from '../screens/ProfileScreen';
+import { creamBackground, inkText } from '../ui/appTheme';
+import { createQueryClient } from '../ui/queryClient';
+import { useRootNavigation } from '../ui/rootNavigation';
+import { useAlive } from '../ui/useAlive';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { SideMenu } from './SideMenu';
+
+interface _NavItem {
+  label: string;
+  icon: string;
+  screen: ComponentType;
+}
+
+function placeholder(title: string): ComponentType {
+  const Screen = () => <PlaceholderScreen title={title} />;
+  Screen.displayName = `${title.replace(/\W/g, '')}Placeholder`;
+  return Screen;
+}
+
+const _items: readonly _NavItem[] = [
+  { label: 'Tables', icon: 'table-bar', screen: placeholder('Tables') },
+  { label: 'Dashboard', icon: 'dashboard', screen: placeholder('Dashboard') },
+  { label: 'Dine-in Orders', icon: 'restaurant', screen: placeholder('Dine-in Orders') },
+  { label: 'Online Orders', icon: 'delivery-dining', screen: placeholder('Online Orders') },
+  { label: 'Table Takeaway', icon: 'shopping-bag', screen: placeholder('Table Takeaway') },
+  { label: 'Parcel', icon: 'local-shipping', screen: placeholder('Parcel') },
+  { label: 'Delivery Partners', icon: 'two-wheeler', screen: placeholder('Delivery Partners') },
+  { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },
+  { label: 'Coupons', icon: 'local-offer', screen: placeholder('Coupons') },
+  { label: 'Catering Enquiries', icon: 'celebration', screen: placeholder('Catering Enquiries') },
+  { label: 'Profile', icon: 'person', screen: ProfileScreen },
+];
+
+const DASHBOARD = 1;
+
+export function AppShell() {
+  const alive = useAlive();
+  const navigation = useRootNavigation();
+  // A fresh cache per signed-in shell: nothing of an earlier session's lists can show again.
+  const [queryClient] = useState(createQueryClient);
+  const [selected, setSelected] = useState(DASHBOARD);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const { width } = useWindowDimensions();
+  const menuWidth = Math.min(304, width * 0.85);
+  const slide = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    Animated.timing(slide, { toValue: menuOpen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [menuOpen, slide]);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setMenuOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [menuOpen]);
+
+  async function _logout() {
+    await AuthService.logout();
+    if (alive()) navigation.resetTo('login');
+  }
+
+  function select(index: number) {
+    setSelected(index);
+    setMenuOpen(false);
+  }
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <View style={styles.shell}>
+        <Appbar.Header style={styles.topBar} elevated={false}>
+          <Appbar.Action
+            icon="menu"
+            color={inkText}
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel="Open menu"
+            testID="menu-button"
+          />
+          <Appbar.Content title={_items[selected]?.label ?? ''} titleStyle={styles.title} testID="top-bar-title" />
+        </Appbar.Header>
+        <View style={styles.body}>
+          {_items.map(({ label, screen: Screen }, index) => (
+            <View
+              key={label}
+              style={[styles.page, index === selected ? null : styles.hidden]}
+              accessibilityElementsHidden={index !== selected}
+              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            >
+              <Screen />
+            </View>
+          ))}
+        </View>
+
+        <Animated.View
+          pointerEvents={menuOpen ? 'auto' : 'none'}
+          style={[styles.backdrop, { opacity: slide }]}
+        >
+          <Pressable style={styles.fill} onPress={() => setMenuOpen(false)} accessibilityLabel="Close menu" />
+        </Animated.View>
+        <Animated.View
+          pointerEvents={menuOpen ? 'auto' : 'none'}
+          style={[
+            styles.sheet,
+            {
+              width: menuWidth,
+              transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) }],
+            },
+          ]}
+          accessibilityElementsHidden={!menuOpen}
+          testID="side-menu"
+        >
+          <SideMenu
+            entries={_items}
+            selected={selected}
+            onSelect={select}
+            onLogout={() => void _logout()}
+          />
+        </Animated.View>
+      </View>
+    </QueryClientProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: creamBackground, overflow: 'hidden' },
+  topBar: { backgroundColor: creamBackground, elevation: 0, boxShadow: 'none' },
+  title: { color: inkText, fontWeight: '800', fontSize: 20 },
+  body: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  fill: { flex: 1 },
+  sheet: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: creamBackground,
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+    boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.12)',
+  },
+});

@@ -1,0 +1,89 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { brandOrange, creamBackground, destructiveRed, inkText, mutedGrey, withOpacity } from '../ui/appTheme';
+import { AppIcon } from '../ui/AppIcon';
+
+const logo = require('../../assets/images/logo.png');
+
+export interface MenuEntry {
+  label: string;
+  icon: string;
+}
+
+interface SideMenuProps {
+  entries: readonly MenuEntry[];
+  selected: number;
+  onSelect: (index: number) => void;
+  onLogout: () => void;
+}
+
+export function SideMenu({ entries, selected, onSelect, onLogout }: SideMenuProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={{ paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }}
+    >
+      <View style={styles.header}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.brand}>Tavernly Admin</Text>
+      </View>
+      {entries.map((entry, index) => (
+        <MenuItem key={entry.label} entry={entry} active={index === selected} onPress={() => onSelect(index)} />
+      ))}
+      <Divider style={styles.divider} />
+      <Pressable style={styles.item} onPress={onLogout} accessibilityRole="button" testID="menu-logout">
+        <AppIcon name="logout" size={22} color={destructiveRed} />
+        <Text style={[styles.label, styles.logoutLabel]}>Logout</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolean; onPress: () => void }) {
+  const highlight = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(highlight, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [active, highlight]);
+  const backgroundColor = highlight.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withOpacity(brandOrange, 0), withOpacity(brandOrange, 0.12)],
+  });
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected: active }}
+      testID={`menu-${entry.label}`}
+    >
+      <Animated.View style={[styles.item, { backgroundColor }]}>
+        <AppIcon name={entry.icon} size={22} color={active ? brandOrange : mutedGrey} />
+        <Text style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}>{entry.label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: creamBackground },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  logo: { width: 44, height: 44, borderRadius: 12 },
+  brand: { marginLeft: 12, color: inkText, fontSize: 18, fontWeight: '800' },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginHorizontal: 12,
+    marginVertical: 2,
+    paddingHorizontal: 16,
+    borderRadius: 24,
+  },
+  label: { marginLeft: 16, fontSize: 15 },
+  activeLabel: { color: brandOrange, fontWeight: '700' },
+  idleLabel: { color: inkText, fontWeight: '500' },
+  logoutLabel: { color: destructiveRed, fontWeight: '600' },
+  divider: { marginVertical: 12, marginHorizontal: 20 },
+});

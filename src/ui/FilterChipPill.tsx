@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { brandOrange, inkText, lightBorder } from './appTheme';
+
+interface FilterChipPillProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** A filter pill; the caller owns the selection and redraws it. */
+export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.pill, selected ? styles.selected : styles.idle]}
+    >
+      <Text style={[styles.label, { color: selected ? '#FFFFFF' : inkText }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, marginRight: 8 },
+  selected: { backgroundColor: brandOrange, borderColor: brandOrange },
+  idle: { backgroundColor: '#FFFFFF', borderColor: lightBorder },
+  label: { fontWeight: '600', fontSize: 14 },
+});

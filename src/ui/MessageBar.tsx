@@ -1,0 +1,47 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+export const MESSAGE_DURATION_MS = 4000;
+
+interface MessageBarApi {
+  show(message: string): void;
+}
+
+const MessageBarContext = createContext<MessageBarApi | null>(null);
+
+/** The one transient message bar of the app, drawn at the bottom above everything else. */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<{ text: string; id: number } | null>(null);
+  const show = useCallback((text: string) => setCurrent((previous) => ({ text, id: (previous?.id ?? 0) + 1 })), []);
+  const api = useMemo(() => ({ show }), [show]);
+  return (
+    <MessageBarContext.Provider value={api}>
+      <View style={styles.fill}>
+        {children}
+        <View pointerEvents="box-none" style={styles.host}>
+          <Snackbar
+            key={current?.id}
+            visible={current !== null}
+            onDismiss={() => setCurrent(null)}
+            duration={MESSAGE_DURATION_MS}
+            testID="message-bar"
+          >
+            {current?.text ?? ''}
+          </Snackbar>
+        </View>
+      </View>
+    </MessageBarContext.Provider>
+  );
+}
+
+export function useMessageBar(): MessageBarApi {
+  const api = useContext(MessageBarContext);
+  if (!api) throw new Error('useMessageBar needs a MessageBarProvider');
+  return api;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
+});

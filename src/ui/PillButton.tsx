@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { pillButtonStyle } from './appTheme';
+import { AppIcon } from './AppIcon';
+
+interface PillButtonProps {
+  children: ReactNode;
+  onPress: () => void;
+  /** Disabled and faded, with a spinner in place of the label. */
+  busy?: boolean;
+  disabled?: boolean;
+  icon?: string;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The console's raised button. */
+export function PillButton({ children, onPress, busy, disabled, icon, color, style, testID }: PillButtonProps) {
+  const inactive = Boolean(busy || disabled);
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      disabled={inactive}
+      testID={testID}
+      accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color="#FFFFFF" /> : undefined}
+      style={[
+        pillButtonStyle.container,
+        color ? { backgroundColor: color } : null,
+        inactive ? styles.inactive : null,
+        style,
+      ]}
+      contentStyle={pillButtonStyle.content}
+      labelStyle={pillButtonStyle.label}
+    >
+      {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="button-spinner" /> : children}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  inactive: { opacity: 0.6 },
+});

@@ -1,0 +1,63 @@
+import type { AppConfig } from '../src/platform/appConfig';
+import type { CredentialStore } from '../src/platform/credentialStore';
+import type { AppLog } from '../src/platform/log';
+import type { PreferenceStore } from '../src/platform/preferenceStore';
+import type { UrlLauncher } from '../src/platform/urlLauncher';
+
+/** In-memory stand-ins for the device, shared by every test and reset before each. */
+export const device = {
+  credentials: new Map<string, string>(),
+  preferences: new Map<string, string>(),
+  logLines: [] as string[],
+  openedUrls: [] as string[],
+  config: { origin: 'https://backend.test' as string | undefined, pageOrigin: undefined as string | undefined, https: true },
+  failStores: false,
+};
+
+export function resetDevice(): void {
+  device.credentials.clear();
+  device.preferences.clear();
+  device.logLines.length = 0;
+  device.openedUrls.length = 0;
+  device.config = { origin: 'https://backend.test', pageOrigin: undefined, https: true };
+  device.failStores = false;
+}
+
+function mapStore(map: () => Map<string, string>): CredentialStore & PreferenceStore {
+  const guard = () => {
+    if (device.failStores) throw new Error('store unavailable');
+  };
+  return {
+    get: async (key) => (guard(), map().get(key) ?? null),
+    set: async (key, value) => {
+      guard();
+      map().set(key, value);
+    },
+    remove: async (key) => {
+      guard();
+      map().delete(key);
+    },
+  };
+}
+
+export const credentialStore = mapStore(() => device.credentials);
+export const preferenceStore = mapStore(() => device.preferences);
+
+export const appLog: AppLog = {
+  info: (line) => device.logLines.push(line),
+  warn: (line) => device.logLines.push(line),
+  error: (line) => device.logLines.push(line),
+};
+
+export const urlLauncher: UrlLauncher = {
+  canOpen: async (url) => url.startsWith('tel:'),
+  open: async (url) => {
+    device.openedUrls.push(url);
+  },
+};
+
+export const appConfig: AppConfig = {
+  configuredBackendOrigin: () => device.config.origin,
+  pageOrigin: () => device.config.pageOrigin,
+  requiresHttps: () => device.config.https,
+};

@@ -1,0 +1,31 @@
+import { resetDevice } from './fakePlatform';
+import { fakeBackend } from './fakeBackend';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => null),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => undefined,
+}));
+
+jest.mock('../src/platform/credentialStore', () => ({ credentialStore: require('./fakePlatform').credentialStore }));
+jest.mock('../src/platform/preferenceStore', () => ({ preferenceStore: require('./fakePlatform').preferenceStore }));
+jest.mock('../src/platform/urlLauncher', () => ({ urlLauncher: require('./fakePlatform').urlLauncher }));
+jest.mock('../src/platform/appConfig', () => ({ appConfig: require('./fakePlatform').appConfig }));
+jest.mock('../src/platform/log', () => ({
+  ...jest.requireActual('../src/platform/log'),
+  appLog: require('./fakePlatform').appLog,
+}));
+
+beforeEach(() => {
+  resetDevice();
+  fakeBackend.reset();
+});
