@@ -73,7 +73,11 @@ class FakeBackend {
         (typeof route.path === 'string' ? route.path === request.path : route.path.test(request.path)),
     );
     const route = this.routes[index];
-    if (!route) return jsonResponse(404, { success: false, message: `No fake route for ${request.method} ${request.path}` });
+    if (!route)
+      return jsonResponse(404, {
+        success: false,
+        message: `No fake route for ${request.method} ${request.path}`,
+      });
     if (route.once) this.routes.splice(index, 1);
     const reply = typeof route.responder === 'function' ? await route.responder(request) : route.responder;
     if ('fail' in reply) {

@@ -10,7 +10,11 @@ export const device = {
   preferences: new Map<string, string>(),
   logLines: [] as string[],
   openedUrls: [] as string[],
-  config: { origin: 'https://backend.test' as string | undefined, pageOrigin: undefined as string | undefined, https: true },
+  config: {
+    origin: 'https://backend.test' as string | undefined,
+    pageOrigin: undefined as string | undefined,
+    https: true,
+  },
   failStores: false,
 };
 

@@ -1,7 +1,10 @@
 import { resetDevice } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -16,8 +19,12 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
 }));
 
-jest.mock('../src/platform/credentialStore', () => ({ credentialStore: require('./fakePlatform').credentialStore }));
-jest.mock('../src/platform/preferenceStore', () => ({ preferenceStore: require('./fakePlatform').preferenceStore }));
+jest.mock('../src/platform/credentialStore', () => ({
+  credentialStore: require('./fakePlatform').credentialStore,
+}));
+jest.mock('../src/platform/preferenceStore', () => ({
+  preferenceStore: require('./fakePlatform').preferenceStore,
+}));
 jest.mock('../src/platform/urlLauncher', () => ({ urlLauncher: require('./fakePlatform').urlLauncher }));
 jest.mock('../src/platform/appConfig', () => ({ appConfig: require('./fakePlatform').appConfig }));
 jest.mock('../src/platform/log', () => ({

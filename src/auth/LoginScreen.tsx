@@ -10,9 +10,9 @@ import { useMessageBar } from '../ui/MessageBar';
 import { PillButton } from '../ui/PillButton';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
+import { logo } from '../ui/assets';
 
 const REMEMBERED_EMAIL = 'remembered_email';
-const logo = require('../../assets/images/logo.png');
 
 export function LoginScreen() {
   const alive = useAlive();
@@ -46,9 +46,10 @@ export function LoginScreen() {
     const result = await AuthService.login(trimmedEmail, password);
     if (!alive()) return;
     if (result.success) {
-      await (remember
-        ? preferenceStore.set(REMEMBERED_EMAIL, trimmedEmail)
-        : preferenceStore.remove(REMEMBERED_EMAIL)
+      await (
+        remember
+          ? preferenceStore.set(REMEMBERED_EMAIL, trimmedEmail)
+          : preferenceStore.remove(REMEMBERED_EMAIL)
       ).catch(() => undefined);
       if (!alive()) return;
       void NotificationService.initialize();
@@ -120,7 +121,9 @@ export function LoginScreen() {
             </View>
             <Button
               textColor={brandOrange}
-              onPress={() => messages.show('Please contact your system administrator to reset your password.')}
+              onPress={() =>
+                messages.show('Please contact your system administrator to reset your password.')
+              }
             >
               Forgot Password?
             </Button>

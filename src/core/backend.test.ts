@@ -4,9 +4,21 @@ import { backendOrigin, BackendError, defaultTimeoutMs, request, segment, type M
 
 describe('backendOrigin', () => {
   test.each([
-    ['a configured https origin', { origin: 'https://pos.example.in/', https: true }, 'https://pos.example.in'],
-    ['the page origin when nothing is configured', { origin: undefined, pageOrigin: 'http://localhost:8080', https: false }, 'http://localhost:8080'],
-    ['configuration over the page origin', { origin: 'https://api.example.in', pageOrigin: 'http://localhost:8080', https: false }, 'https://api.example.in'],
+    [
+      'a configured https origin',
+      { origin: 'https://pos.example.in/', https: true },
+      'https://pos.example.in',
+    ],
+    [
+      'the page origin when nothing is configured',
+      { origin: undefined, pageOrigin: 'http://localhost:8080', https: false },
+      'http://localhost:8080',
+    ],
+    [
+      'configuration over the page origin',
+      { origin: 'https://api.example.in', pageOrigin: 'http://localhost:8080', https: false },
+      'https://api.example.in',
+    ],
     ['http allowed in development', { origin: 'http://10.0.2.2:8080', https: false }, 'http://10.0.2.2:8080'],
   ])('%s', (_, config, expected) => {
     Object.assign(device.config, config);
@@ -43,7 +55,10 @@ describe('request', () => {
   });
 
   test('reads the body as JSON whatever the status', async () => {
-    fakeBackend.on('DELETE', '/coupons/3', { status: 404, json: { success: false, message: 'Coupon not found' } });
+    fakeBackend.on('DELETE', '/coupons/3', {
+      status: 404,
+      json: { success: false, message: 'Coupon not found' },
+    });
     await expect(request('DELETE', '/coupons/3')).resolves.toEqual({
       status: 404,
       body: { success: false, message: 'Coupon not found' },
@@ -66,7 +81,9 @@ describe('request', () => {
 
   test('ids and query values are percent-encoded and cannot change the route', async () => {
     fakeBackend.on('PUT', /.*/, { json: { success: true } });
-    await request('PUT', `/orders/${segment('12/../users?x=1')}`, { query: { status: 'a&b=c', empty: undefined } });
+    await request('PUT', `/orders/${segment('12/../users?x=1')}`, {
+      query: { status: 'a&b=c', empty: undefined },
+    });
     const [sent] = fakeBackend.requests;
     expect(sent?.url).toBe('https://backend.test/api/orders/12%2F..%2Fusers%3Fx%3D1?status=a%26b%3Dc');
   });

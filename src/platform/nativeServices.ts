@@ -12,7 +12,10 @@ export const nativeServices: readonly PlatformService[] = [
   {
     name: 'local notification service',
     register: () =>
-      requireModule(requireOptionalNativeModule('ExpoNotificationPresenter') != null, 'ExpoNotificationPresenter'),
+      requireModule(
+        requireOptionalNativeModule('ExpoNotificationPresenter') != null,
+        'ExpoNotificationPresenter',
+      ),
   },
   {
     name: 'preference store',

@@ -4,7 +4,14 @@ import { Text } from 'react-native-paper';
 
 import { text, type JsonObject } from '../core/records';
 import { AuthService } from '../core/services/authService';
-import { brandOrange, cardDecoration, creamBackground, destructiveRed, inkText, mutedGrey } from '../ui/appTheme';
+import {
+  brandOrange,
+  cardDecoration,
+  creamBackground,
+  destructiveRed,
+  inkText,
+  mutedGrey,
+} from '../ui/appTheme';
 import { PillButton } from '../ui/PillButton';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
@@ -60,7 +67,7 @@ export function ProfileScreen() {
 
 function _infoRow(caption: string, value: string | undefined) {
   return (
-    <View style={styles.row} key={caption}>
+    <View style={styles.row} key={caption} testID={`info-${caption}`}>
       <Text style={styles.caption}>{caption}</Text>
       <Text style={styles.value}>{value || '—'}</Text>
     </View>
@@ -83,7 +90,14 @@ const styles = StyleSheet.create({
   },
   initial: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
   name: { color: inkText, fontWeight: '700', fontSize: 22, textAlign: 'center', marginTop: 14 },
-  role: { color: mutedGrey, fontSize: 12, textAlign: 'center', marginTop: 4, marginBottom: 20, letterSpacing: 1 },
+  role: {
+    color: mutedGrey,
+    fontSize: 12,
+    textAlign: 'center',
+    marginTop: 4,
+    marginBottom: 20,
+    letterSpacing: 1,
+  },
   row: { ...cardDecoration, paddingHorizontal: 20, paddingVertical: 16, marginBottom: 12 },
   caption: { color: mutedGrey, fontSize: 12 },
   value: { color: inkText, fontWeight: '600', fontSize: 16, marginTop: 4 },

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -49,7 +49,7 @@ export function AppShell() {
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();
   const menuWidth = Math.min(304, width * 0.85);
-  const slide = useRef(new Animated.Value(0)).current;
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(slide, { toValue: menuOpen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -85,7 +85,11 @@ export function AppShell() {
             accessibilityLabel="Open menu"
             testID="menu-button"
           />
-          <Appbar.Content title={_items[selected]?.label ?? ''} titleStyle={styles.title} testID="top-bar-title" />
+          <Appbar.Content
+            title={_items[selected]?.label ?? ''}
+            titleStyle={styles.title}
+            testID="top-bar-title"
+          />
         </Appbar.Header>
         <View style={styles.body}>
           {_items.map(({ label, screen: Screen }, index) => (
@@ -112,18 +116,15 @@ export function AppShell() {
             styles.sheet,
             {
               width: menuWidth,
-              transform: [{ translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) }],
+              transform: [
+                { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
+              ],
             },
           ]}
           accessibilityElementsHidden={!menuOpen}
           testID="side-menu"
         >
-          <SideMenu
-            entries={_items}
-            selected={selected}
-            onSelect={select}
-            onLogout={() => void _logout()}
-          />
+          <SideMenu entries={_items} selected={selected} onSelect={select} onLogout={() => void _logout()} />
         </Animated.View>
       </View>
     </QueryClientProvider>

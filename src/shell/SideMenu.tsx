@@ -1,12 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { brandOrange, creamBackground, destructiveRed, inkText, mutedGrey, withOpacity } from '../ui/appTheme';
+import {
+  brandOrange,
+  creamBackground,
+  destructiveRed,
+  inkText,
+  mutedGrey,
+  withOpacity,
+} from '../ui/appTheme';
 import { AppIcon } from '../ui/AppIcon';
-
-const logo = require('../../assets/images/logo.png');
+import { logo } from '../ui/assets';
 
 export interface MenuEntry {
   label: string;
@@ -32,7 +38,12 @@ export function SideMenu({ entries, selected, onSelect, onLogout }: SideMenuProp
         <Text style={styles.brand}>Tavernly Admin</Text>
       </View>
       {entries.map((entry, index) => (
-        <MenuItem key={entry.label} entry={entry} active={index === selected} onPress={() => onSelect(index)} />
+        <MenuItem
+          key={entry.label}
+          entry={entry}
+          active={index === selected}
+          onPress={() => onSelect(index)}
+        />
       ))}
       <Divider style={styles.divider} />
       <Pressable style={styles.item} onPress={onLogout} accessibilityRole="button" testID="menu-logout">
@@ -44,7 +55,7 @@ export function SideMenu({ entries, selected, onSelect, onLogout }: SideMenuProp
 }
 
 function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolean; onPress: () => void }) {
-  const highlight = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [highlight] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(highlight, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [active, highlight]);

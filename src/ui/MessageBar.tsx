@@ -13,7 +13,10 @@ const MessageBarContext = createContext<MessageBarApi | null>(null);
 /** The one transient message bar of the app, drawn at the bottom above everything else. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<{ text: string; id: number } | null>(null);
-  const show = useCallback((text: string) => setCurrent((previous) => ({ text, id: (previous?.id ?? 0) + 1 })), []);
+  const show = useCallback(
+    (text: string) => setCurrent((previous) => ({ text, id: (previous?.id ?? 0) + 1 })),
+    [],
+  );
   const api = useMemo(() => ({ show }), [show]);
   return (
     <MessageBarContext.Provider value={api}>

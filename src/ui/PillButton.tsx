@@ -18,7 +18,16 @@ interface PillButtonProps {
 }
 
 /** The console's raised button. */
-export function PillButton({ children, onPress, busy, disabled, icon, color, style, testID }: PillButtonProps) {
+export function PillButton({
+  children,
+  onPress,
+  busy,
+  disabled,
+  icon,
+  color,
+  style,
+  testID,
+}: PillButtonProps) {
   const inactive = Boolean(busy || disabled);
   return (
     <Button

@@ -60,7 +60,13 @@ export function DialogProvider({ children }: { children: ReactNode }) {
   );
 }
 
-function ConfirmDialog({ options, onClose }: { options: ConfirmOptions; onClose: (result: boolean) => void }) {
+function ConfirmDialog({
+  options,
+  onClose,
+}: {
+  options: ConfirmOptions;
+  onClose: (result: boolean) => void;
+}) {
   return (
     <Dialog visible onDismiss={() => onClose(false)} style={styles.dialog}>
       <Dialog.Title style={styles.title}>{options.title}</Dialog.Title>

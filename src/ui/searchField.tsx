@@ -11,6 +11,11 @@ export function searchFieldDecoration(): Partial<TextInputProps> {
     left: <TextInput.Icon icon="search" color={mutedGrey} />,
     underlineColor: 'transparent',
     activeUnderlineColor: 'transparent',
-    style: { backgroundColor: '#F5F5F5', borderRadius: 16, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    style: {
+      backgroundColor: '#F5F5F5',
+      borderRadius: 16,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+    },
   };
 }

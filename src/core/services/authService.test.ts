@@ -24,7 +24,11 @@ describe('AuthService.login', () => {
   });
 
   test.each([
-    ['200 without a token, with a message', { status: 200, json: { success: false, message: 'Account locked' } }, 'Account locked'],
+    [
+      '200 without a token, with a message',
+      { status: 200, json: { success: false, message: 'Account locked' } },
+      'Account locked',
+    ],
     ['200 without a token or message', { status: 200, json: { success: true } }, 'Login failed'],
     ['200 with a null token', { status: 200, json: { token: null, message: 'No' } }, 'No'],
     ['401 with a message', { status: 401, json: { message: 'Invalid credentials' } }, 'Invalid credentials'],

@@ -1,0 +1,3 @@
+import logoImage from '../../assets/images/logo.png';
+
+export const logo = logoImage;

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { AdminApp } from '../src/main';
+import { resetNotificationServiceForTests } from '../src/core/services/notificationService';
+import { device } from './fakePlatform';
+import { fakeBackend } from './fakeBackend';
+import { makeToken } from './fixtures';
+
+const DESTINATIONS = [
+  'Tables',
+  'Dashboard',
+  'Dine-in Orders',
+  'Online Orders',
+  'Table Takeaway',
+  'Parcel',
+  'Delivery Partners',
+  'Reports',
+  'Coupons',
+  'Catering Enquiries',
+  'Profile',
+];
+
+const hourFromNow = () => makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
+const user = { id: 3, name: 'meera', email: 'meera@tavernly.in', role: 'staff' };
+
+function signedIn() {
+  device.credentials.set('token', hourFromNow());
+  device.preferences.set('user', JSON.stringify(user));
+}
+
+const firebaseLines = () => device.logLines.filter((l) => l.startsWith('Firebase not configured yet'));
+
+beforeEach(() => resetNotificationServiceForTests());
+
+describe('start-up and the auth gate', () => {
+  test.each([
+    ['no token', () => undefined],
+    ['an expired token', () => device.credentials.set('token', makeToken({ exp: 1_600_000_000 }))],
+    ['a malformed token', () => device.credentials.set('token', 'abc.def')],
+  ])('%s shows the login screen and leaves the stores as they were', async (_, arrange) => {
+    arrange();
+    const before = new Map(device.credentials);
+    render(<AdminApp />);
+    expect(await screen.findByText('Enter your email and password to log in')).toBeTruthy();
+    expect(device.credentials).toEqual(before);
+    expect(firebaseLines()).toHaveLength(0);
+  });
+
+  test('a valid token opens the shell on "Dashboard" and starts push once', async () => {
+    signedIn();
+    const app = render(<AdminApp />);
+    expect(screen.getByTestId('auth-gate-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('top-bar-title')).toHaveTextContent('Dashboard');
+    app.rerender(<AdminApp />);
+    await waitFor(() => expect(firebaseLines()).toHaveLength(1));
+  });
+});
+
+describe('the shell', () => {
+  test('lists the eleven destinations in order, switches, and keeps every screen mounted', async () => {
+    signedIn();
+    render(<AdminApp />);
+    await screen.findByTestId('top-bar-title');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    const menu = within(screen.getByTestId('side-menu'));
+    DESTINATIONS.forEach((label) => expect(menu.getByTestId(`menu-${label}`)).toBeTruthy());
+    expect(menu.getByTestId('menu-Dashboard').props.accessibilityState.selected).toBe(true);
+
+    fireEvent.press(menu.getByTestId('menu-Profile'));
+    expect(screen.getByTestId('top-bar-title')).toHaveTextContent('Profile');
+    expect(await screen.findByText('M')).toBeTruthy();
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('menu-Tables'));
+    expect(screen.getByTestId('top-bar-title')).toHaveTextContent('Tables');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('menu-Profile'));
+    // The profile screen was kept, not made again: it still shows without a new read.
+    expect(screen.getByTestId('profile-avatar')).toBeTruthy();
+  });
+
+  test('the back button closes an open menu and nothing else', async () => {
+    signedIn();
+    render(<AdminApp />);
+    const handlers = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    await screen.findByTestId('top-bar-title');
+    expect(handlers.size).toBe(0);
+
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    const consumed: unknown[] = [];
+    act(() => [...handlers].forEach((handler) => consumed.push(handler())));
+
+    expect(consumed).toEqual([true]);
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    expect(handlers.size).toBe(0);
+  });
+
+  test('"Logout" signs out at once, keeps the remembered e-mail and shows the login screen', async () => {
+    signedIn();
+    device.preferences.set('remembered_email', 'meera@tavernly.in');
+    render(<AdminApp />);
+    await screen.findByTestId('top-bar-title');
+
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('menu-logout'));
+
+    expect(await screen.findByText('Enter your email and password to log in')).toBeTruthy();
+    expect(screen.queryByTestId('top-bar-title')).toBeNull();
+    expect(device.credentials.has('token')).toBe(false);
+    expect(device.preferences.has('user')).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe('meera@tavernly.in'));
+    expect(fakeBackend.requests).toHaveLength(0);
+  });
+
+  test('signing in again opens a fresh shell on "Dashboard"', async () => {
+    signedIn();
+    fakeBackend.on('POST', '/users/login', { json: { token: hourFromNow(), user } });
+    render(<AdminApp />);
+    await screen.findByTestId('top-bar-title');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('menu-Profile'));
+    fireEvent.press(await screen.findByText('Logout'));
+
+    await screen.findByTestId('login-email');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'meera@tavernly.in');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    fireEvent.press(screen.getByText('Log In'));
+
+    expect(await screen.findByTestId('top-bar-title')).toHaveTextContent('Dashboard');
+  });
+});
