@@ -72,9 +72,15 @@ export function authenticate(db: Db, config: AuthConfig, request: FastifyRequest
     subject = typeof payload === 'object' ? payload.sub : undefined;
   } catch (error) {
     const expired = error instanceof jwt.TokenExpiredError;
-    throw new ApiError(401, expired ? 'Your session has expired. Please sign in again.' : 'The session token is not valid.');
+    throw new ApiError(
+      401,
+      expired ? 'Your session has expired. Please sign in again.' : 'The session token is not valid.',
+    );
   }
-  const row = subject && /^\d+$/.test(subject) ? (db.prepare('SELECT * FROM users WHERE id = ?').get(Number(subject)) as UserRow | undefined) : undefined;
+  const row =
+    subject && /^\d+$/.test(subject)
+      ? (db.prepare('SELECT * FROM users WHERE id = ?').get(Number(subject)) as UserRow | undefined)
+      : undefined;
   if (!row) throw new ApiError(401, 'The account of this session no longer exists.');
   return userRecord(row);
 }

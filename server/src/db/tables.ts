@@ -30,8 +30,7 @@ export function tableRecord(row: TableRow): JsonObject {
 
 export function findTableByNumber(db: Db, number: string): TableRow | undefined {
   return db.prepare('SELECT * FROM dining_tables WHERE number = ? COLLATE NOCASE').get(number) as
-    | TableRow
-    | undefined;
+    TableRow | undefined;
 }
 
 export function setTableStatus(db: Db, id: number, status: TableStatus, waiterName: string | null): void {

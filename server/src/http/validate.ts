@@ -25,7 +25,8 @@ export function text(obj: JsonObject, key: string, rule: TextRule = {}): string 
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
   const trimmed = value.trim();
   if (!rule.allowEmpty && trimmed === '') throw badRequest(`"${key}" must not be empty.`);
-  if (trimmed.length > (rule.max ?? 200)) throw badRequest(`"${key}" is longer than ${rule.max ?? 200} characters.`);
+  if (trimmed.length > (rule.max ?? 200))
+    throw badRequest(`"${key}" is longer than ${rule.max ?? 200} characters.`);
   return trimmed;
 }
 
@@ -35,7 +36,8 @@ export function optionalText(obj: JsonObject, key: string, rule: TextRule = {}):
 
 export function integer(obj: JsonObject, key: string, min: number, max: number): number {
   const value = obj[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw badRequest(`"${key}" must be a whole number.`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw badRequest(`"${key}" must be a whole number.`);
   if (value < min || value > max) throw badRequest(`"${key}" must be between ${min} and ${max}.`);
   return value;
 }
@@ -64,7 +66,8 @@ export function oneOf<T extends string>(value: unknown, words: readonly T[], lab
 /** A record id from the path; anything but a positive whole number is refused before any lookup. */
 export function idParam(params: unknown): number {
   const raw = isObject(params) ? params.id : undefined;
-  if (typeof raw !== 'string' || !/^[1-9]\d{0,11}$/.test(raw)) throw badRequest('The id must be a positive whole number.');
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,11}$/.test(raw))
+    throw badRequest('The id must be a positive whole number.');
   return Number(raw);
 }
 

@@ -54,8 +54,14 @@ export const isFinal = (status: string): boolean => status === 'completed' || st
 export const needsRider = (orderType: string): boolean => orderType === 'online' || orderType === 'delivery';
 
 /** Why a status change is refused, or null when it may go ahead. */
-export function transitionProblem(module: Module, orderType: string, from: string, to: Status): string | null {
-  if (!MODULE_RULES[module].statuses.includes(to)) return `"${to}" is not a status of ${MODULE_RULES[module].label} orders.`;
+export function transitionProblem(
+  module: Module,
+  orderType: string,
+  from: string,
+  to: Status,
+): string | null {
+  if (!MODULE_RULES[module].statuses.includes(to))
+    return `"${to}" is not a status of ${MODULE_RULES[module].label} orders.`;
   if (from === to) return null;
   if (isFinal(from)) return `The order is already ${from}.`;
   if (to === 'pending') return 'An order that has moved on cannot go back to pending.';

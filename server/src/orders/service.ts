@@ -50,7 +50,8 @@ export class OrderService {
 
   find(module: Module, id: number): OrderRow {
     const row = this.store.get(id);
-    if (!row || row.module !== module) throw notFound(`There is no ${MODULE_RULES[module].label} order #${id}.`);
+    if (!row || row.module !== module)
+      throw notFound(`There is no ${MODULE_RULES[module].label} order #${id}.`);
     return row;
   }
 
@@ -72,14 +73,20 @@ export class OrderService {
   assignRider(orderId: number, riderId: number): { row: OrderRow; riderName: string } {
     const order = this.find('online', orderId);
     if (isFinal(order.status)) throw conflict(`Order #${orderId} is already ${order.status}.`);
-    if (!needsRider(order.order_type)) throw conflict(`Order #${orderId} is collected by the customer; it needs no rider.`);
-    const partner = this.db.prepare('SELECT id, name, phone, status FROM partners WHERE id = ?').get(riderId) as
-      | PartnerRow
-      | undefined;
+    if (!needsRider(order.order_type))
+      throw conflict(`Order #${orderId} is collected by the customer; it needs no rider.`);
+    const partner = this.db
+      .prepare('SELECT id, name, phone, status FROM partners WHERE id = ?')
+      .get(riderId) as PartnerRow | undefined;
     if (!partner) throw notFound(`There is no delivery partner #${riderId}.`);
     if (partner.status !== 'active') throw conflict(`${partner.name} is inactive and cannot take orders.`);
     this.store.setRider(orderId, partner, this.now());
-    this.events.emit('order_status_changed', { id: orderId, module: 'online', status: order.status, riderId });
+    this.events.emit('order_status_changed', {
+      id: orderId,
+      module: 'online',
+      status: order.status,
+      riderId,
+    });
     return { row: this.store.require(orderId), riderName: partner.name };
   }
 

@@ -196,7 +196,9 @@ export class OrderStore {
   }
 
   setStatus(id: number, status: Status, now: Date): void {
-    this.db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, localIso(now), id);
+    this.db
+      .prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?')
+      .run(status, localIso(now), id);
   }
 
   setRider(id: number, rider: { id: number; name: string; phone: string }, now: Date): void {

@@ -21,7 +21,8 @@ export function listFilter(module: Module, rawQuery: unknown): OrderFilter {
   }
   const filter: OrderFilter = { module };
   if (query.orderType !== undefined) filter.orderType = oneOf(query.orderType, ORDER_TYPES, 'order type');
-  if (query.status !== undefined && query.status !== '') filter.status = oneOf(query.status, STATUS_WORDS, 'status');
+  if (query.status !== undefined && query.status !== '')
+    filter.status = oneOf(query.status, STATUS_WORDS, 'status');
   if ((query.startDate === undefined) !== (query.endDate === undefined)) {
     throw badRequest('"startDate" and "endDate" go together: send both or neither.');
   }
@@ -63,11 +64,14 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/api/orders/:id/prep-time', async (request) => {
     const id = idParam(request.params);
     const body = bodyObject(request.body, ['prepMinutes']);
-    if (!('prepMinutes' in body)) throw badRequest('"prepMinutes" is required (a whole number of minutes, or null).');
+    if (!('prepMinutes' in body))
+      throw badRequest('"prepMinutes" is required (a whole number of minutes, or null).');
     const minutes = body.prepMinutes === null ? null : integer(body, 'prepMinutes', 1, 1440);
     const row = ctx.orders.setPrepTime(id, minutes);
     const message =
-      minutes === null ? `Prep timer of order #${id} cleared.` : `Order #${id} will be ready in ${minutes} min.`;
+      minutes === null
+        ? `Prep timer of order #${id} cleared.`
+        : `Order #${id} will be ready in ${minutes} min.`;
     return { success: true, message, order: toRecord(row) };
   });
 }

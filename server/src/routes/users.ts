@@ -5,7 +5,7 @@ import { ApiError } from '../http/errors.js';
 import { bodyObject, text } from '../http/validate.js';
 import { localIso } from '../time.js';
 
-export function userRoutes(app: FastifyInstance, ctx: Context): void {
+export function loginRoute(app: FastifyInstance, ctx: Context): void {
   app.post('/api/users/login', async (request, reply) => {
     const body = bodyObject(request.body, ['email', 'password']);
     const email = text(body, 'email', { max: 254 });
@@ -23,9 +23,13 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.throttle.succeed(email);
     return { success: true, message: `Welcome, ${user.name}.`, token: issueToken(user, ctx.auth), user };
   });
+}
 
+export function userRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/api/users', async () => {
-    const staff = ctx.db.prepare('SELECT id, name, email, role FROM users ORDER BY id').all() as SessionUser[];
+    const staff = ctx.db
+      .prepare('SELECT id, name, email, role FROM users ORDER BY id')
+      .all() as SessionUser[];
     return { success: true, staff };
   });
 

@@ -1,0 +1,91 @@
+import type { StoreSettings } from '../db/settings.js';
+import type { Charges, Item } from '../orders/pricing.js';
+import { needsRider, type Module, type OrderType, type Status } from '../orders/rules.js';
+import type { NewOrder } from '../orders/store.js';
+import { CUSTOMERS, ITEM_NOTES, MENU } from './menu.js';
+import type { Rng } from './random.js';
+
+export interface OrderSpec {
+  module: Module;
+  status: Status;
+  createdAt: Date;
+  orderType?: OrderType;
+  source?: string;
+  items?: Item[];
+  customerName?: string;
+  customerPhone?: string;
+  tableNumber?: string;
+  waiterName?: string;
+  guestName?: string;
+  orderNote?: string;
+  rider?: { id: number; name: string; phone: string };
+  prepMinutes?: number;
+  prepStartedAt?: Date;
+}
+
+const SOURCES: Record<Module, string> = {
+  'dine-in': 'pos',
+  online: 'app',
+  takeaway: 'table',
+  parcel: 'counter',
+};
+
+export function phoneNumber(rng: Rng): string {
+  return `${rng.pick(['98', '97', '99', '88', '70', '91'])}${String(rng.int(0, 99_999_999)).padStart(8, '0')}`;
+}
+
+export function randomItems(rng: Rng, noteChance = 0.15): Item[] {
+  const count = rng.int(1, 4);
+  const dishes = new Set<number>();
+  while (dishes.size < count) dishes.add(rng.int(0, MENU.length - 1));
+  return [...dishes].map((i) => {
+    const dish = MENU[i] ?? MENU[0]!;
+    return {
+      name: dish.name,
+      quantity: rng.int(1, 3),
+      price: dish.price,
+      notes: rng.chance(noteChance) ? rng.pick(ITEM_NOTES) : '',
+      cancelled: false,
+    };
+  });
+}
+
+function chargesFor(module: Module, orderType: OrderType, settings: StoreSettings): Charges {
+  return {
+    gstRate: settings.gstRate,
+    serviceChargeRate: module === 'dine-in' ? settings.serviceChargeRate : 0,
+    deliveryFee: module === 'online' && needsRider(orderType) ? settings.deliveryFee : 0,
+  };
+}
+
+function defaultType(module: Module, rng: Rng): OrderType {
+  if (module === 'online') return rng.pick(['online', 'delivery', 'delivery', 'takeaway'] as const);
+  return module === 'takeaway' ? 'takeaway' : module;
+}
+
+/** Fills what the spec leaves open with believable values and prices it with the store's rates. */
+export function makeOrder(rng: Rng, settings: StoreSettings, spec: OrderSpec): NewOrder {
+  const orderType = spec.orderType ?? defaultType(spec.module, rng);
+  const named = spec.module === 'online' || spec.module === 'takeaway';
+  const order: NewOrder = {
+    module: spec.module,
+    orderType,
+    status: spec.status,
+    source: spec.source ?? SOURCES[spec.module],
+    items: spec.items ?? randomItems(rng),
+    charges: chargesFor(spec.module, orderType, settings),
+    createdAt: spec.createdAt,
+    customerName: spec.customerName ?? (named ? rng.pick(CUSTOMERS) : undefined),
+    customerPhone:
+      spec.customerPhone ??
+      (named || (spec.module === 'parcel' && rng.chance(0.7)) ? phoneNumber(rng) : undefined),
+    tableNumber: spec.tableNumber,
+    waiterName: spec.waiterName,
+    guestName: spec.guestName,
+    orderNote: spec.orderNote,
+    rider: spec.rider,
+    prepMinutes: spec.prepMinutes,
+    prepStartedAt: spec.prepStartedAt,
+  };
+  return order;
+}
