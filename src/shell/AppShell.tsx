@@ -114,6 +114,7 @@ export function AppShell() {
           pointerEvents={menuOpen ? 'auto' : 'none'}
           style={[
             styles.sheet,
+            menuOpen ? styles.sheetShadow : null,
             {
               width: menuWidth,
               transform: [
@@ -149,6 +150,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
     overflow: 'hidden',
-    boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.12)',
   },
+  // Only while open: a closed sheet's shadow would show at the screen's edge.
+  sheetShadow: { boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.12)' },
 });

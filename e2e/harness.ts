@@ -1,0 +1,133 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { ensureWebExport, root } from '../scripts/webExport.mjs';
+
+export const ADMIN_EMAIL = 'admin@tavernly.local';
+export const ADMIN_PASSWORD = 'e2e-admin-password';
+export const PHONE = { width: 412, height: 915 };
+export const TABLET = { width: 1280, height: 800 };
+
+export interface Stack {
+  url: string;
+  browser: Browser;
+  /** Calls the sandbox's test-only control routes. */
+  control(method: string, route: string, body?: unknown): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
+}
+
+async function waitForServer(url: string, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`sandbox exited early:\n${output()}`);
+    try {
+      const reply = await fetch(`${url}/api/tables`);
+      if (reply.status === 401 || reply.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`sandbox did not start:\n${output()}`);
+}
+
+/** A fresh sandbox (own data folder, faults on, no simulator) serving the web export, and a browser. */
+export async function startStack(): Promise<Stack> {
+  ensureWebExport({ log: () => undefined });
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tavernly-e2e-'));
+  const port = await freePort();
+  let output = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'server'),
+    env: {
+      ...process.env,
+      TAVERNLY_PORT: String(port),
+      TAVERNLY_DATA_DIR: dataDir,
+      TAVERNLY_WEB_DIR: path.join(root, 'dist'),
+      TAVERNLY_ADMIN_PASSWORD: ADMIN_PASSWORD,
+      TAVERNLY_FAULTS: '1',
+      TAVERNLY_SIMULATE: '0',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  await waitForServer(url, child, () => output);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+
+  return {
+    url,
+    browser,
+    async control(method, route, body) {
+      const reply = await fetch(`${url}${route}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const json: unknown = await reply.json();
+      if (!reply.ok) throw new Error(`${method} ${route} failed: ${JSON.stringify(json)}`);
+      return json;
+    },
+    async stop() {
+      await browser.close();
+      child.kill('SIGTERM');
+      await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in on the login screen and waits for the shell. */
+export async function signIn(page: Page, email = ADMIN_EMAIL, password = ADMIN_PASSWORD): Promise<void> {
+  await page.getByPlaceholder('Email address').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Log In', { exact: true }).click();
+  await page.getByTestId('top-bar-title').waitFor();
+}
+
+/** Opens a destination from the side menu. */
+export async function openDestination(page: Page, label: string): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId(`menu-${label}`).click();
+  await page.getByTestId('top-bar-title').filter({ hasText: label }).waitFor();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SCREENSHOTS)
+    await page.screenshot({ path: path.join(process.env.E2E_SCREENSHOTS, `${name}.png`) });
+}

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { ADMIN_EMAIL, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
+
+const DESTINATIONS = [
+  'Tables',
+  'Dashboard',
+  'Dine-in Orders',
+  'Online Orders',
+  'Table Takeaway',
+  'Parcel',
+  'Delivery Partners',
+  'Reports',
+  'Coupons',
+  'Catering Enquiries',
+  'Profile',
+];
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.stop();
+});
+
+test("a wrong password is refused with the backend's reason and nothing opens", async () => {
+  const page = await stack.browser.newPage({ viewport: PHONE });
+  await page.goto(stack.url);
+  await page.getByPlaceholder('Email address').fill(ADMIN_EMAIL);
+  await page.getByPlaceholder('Password').fill('not-the-password');
+  await page.getByText('Log In', { exact: true }).click();
+  await page.getByTestId('login-error').waitFor();
+  assert.equal(await page.getByTestId('top-bar-title').count(), 0);
+  await page.close();
+});
+
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`signs in, shows the shell with its eleven destinations and signs out (${size})`, async () => {
+    const context = await stack.browser.newContext({ viewport });
+    const page = await context.newPage();
+    await page.goto(stack.url);
+    await screenshot(page, `login-${size}`);
+    await signIn(page);
+
+    assert.equal(await page.getByTestId('top-bar-title').innerText(), 'Dashboard');
+    await page.getByTestId('menu-button').click();
+    for (const label of DESTINATIONS) await page.getByTestId(`menu-${label}`).waitFor();
+    await screenshot(page, `menu-${size}`);
+
+    await page.getByTestId('menu-Profile').click();
+    await page.getByText(ADMIN_EMAIL).waitFor();
+    await screenshot(page, `profile-${size}`);
+
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('menu-logout').click();
+    await page.getByPlaceholder('Email address').waitFor();
+    assert.equal(await page.getByTestId('top-bar-title').count(), 0);
+
+    // The session is gone for good, and the e-mail is remembered across a reload.
+    await page.reload();
+    await page.getByPlaceholder('Email address').waitFor();
+    await page.waitForFunction(
+      (email) =>
+        (document.querySelector('[data-testid="login-email"]') as HTMLInputElement | null)?.value === email,
+      ADMIN_EMAIL,
+    );
+    assert.equal(await page.getByTestId('top-bar-title').count(), 0);
+    await context.close();
+  });
+}
+
+test('a stored session survives a reload and opens the shell without signing in again', async () => {
+  const context = await stack.browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  await signIn(page);
+  await page.reload();
+  await page.getByTestId('top-bar-title').waitFor();
+  assert.equal(await page.getByTestId('top-bar-title').innerText(), 'Dashboard');
+  await context.close();
+});
