@@ -88,9 +88,10 @@ export function controlRoutes(
     const body = bodyObject(request.body ?? {}, ['refuseMs']);
     const refuseMs = body.refuseMs === undefined ? 0 : integer(body, 'refuseMs', 0, 600_000);
     faults.socketsRefusedUntil = Date.now() + refuseMs;
-    const dropped = (await io.fetchSockets()).length;
-    io.disconnectSockets(true);
-    return { success: true, dropped, refuseMs };
+    // Closing the transport looks like a lost network to clients, so they reconnect by themselves.
+    const sockets = [...io.of('/').sockets.values()];
+    for (const socket of sockets) socket.conn.close();
+    return { success: true, dropped: sockets.length, refuseMs };
   });
 
   app.post('/__sim/order', async (request) => {
@@ -143,6 +144,24 @@ export function controlRoutes(
     }
     io.emit(event, data);
     return { success: true, message: `Emitted ${event}.` };
+  });
+
+  app.post('/__sim/add-items', async (request) => {
+    const body = bodyObject(request.body, ['orderId', 'items']);
+    const order = ctx.orders.addItems(
+      integer(body, 'orderId', 1, Number.MAX_SAFE_INTEGER),
+      readItems(body.items),
+    );
+    return { success: true, order: toRecord(order) };
+  });
+
+  app.post('/__sim/cancel-item', async (request) => {
+    const body = bodyObject(request.body, ['orderId', 'index']);
+    const order = ctx.orders.cancelItem(
+      integer(body, 'orderId', 1, Number.MAX_SAFE_INTEGER),
+      integer(body, 'index', 0, 1000),
+    );
+    return { success: true, order: toRecord(order) };
   });
 
   app.post('/__sim/step', async () => {
