@@ -1,0 +1,105 @@
+/**
+ * ISO 8601 date-times as the backend writes them. Calendar dates are taken "in the zone the
+ * text was written in" (no conversion to the device's zone); instants are exact moments.
+ * `Date.parse` is not used: it reads date-only texts as UTC and accepts texts that are not ISO.
+ */
+
+/** The fields of a date-time exactly as its text wrote them. */
+export interface WrittenDateTime {
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** Minutes east of UTC when the text names its zone ("Z" is 0); undefined for a local time. */
+  offsetMinutes: number | undefined;
+}
+
+const PATTERN =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+function parseOffset(zone: string | undefined): number | undefined | null {
+  if (zone === undefined) return undefined;
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * Reads an ISO 8601 date-time ("2026-12-20T23:30:00Z", "2026-12-20T23:30:00.123+05:30",
+ * "2026-12-20T23:30", "2026-12-20") into its written fields; undefined for anything else,
+ * including impossible dates such as 30 February.
+ */
+export function parseWrittenDateTime(value: unknown): WrittenDateTime | undefined {
+  if (typeof value !== 'string') return undefined;
+  const match = PATTERN.exec(value.trim());
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = s === undefined ? 0 : Number(s);
+  const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const offsetMinutes = parseOffset(zone);
+  if (offsetMinutes === null) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
+}
+
+/** The moment a date-time text names: exact when it has a zone, else read as device-local time. */
+export function parseInstant(value: unknown): Date | undefined {
+  const written = parseWrittenDateTime(value);
+  if (!written) return undefined;
+  const { year, month, day, hour, minute, second, millisecond, offsetMinutes } = written;
+  if (offsetMinutes !== undefined) {
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millisecond);
+    return new Date(utc.getTime() - offsetMinutes * 60_000);
+  }
+  const local = new Date(0);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour, minute, second, millisecond);
+  return local;
+}
+
+/** Whether the text's written calendar date is the device-local calendar date of `day`. */
+export function isWrittenOnLocalDate(value: unknown, day: Date): boolean {
+  const written = parseWrittenDateTime(value);
+  return (
+    written !== undefined &&
+    written.year === day.getFullYear() &&
+    written.month === day.getMonth() + 1 &&
+    written.day === day.getDate()
+  );
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * A device-local moment as the list queries send it: "2026-12-20T00:00:00.000", with
+ * milliseconds and no zone designator. Throws a RangeError for an invalid Date.
+ */
+export function localQueryDateTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date for a query');
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+  return `${day}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
