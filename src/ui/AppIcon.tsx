@@ -1,10 +1,19 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import glyphMap from './icons/glyphmap.json';
+import roundedFont from './icons/MaterialSymbolsRounded.ttf';
+
+/** A name of the console's icon set: MaterialIcons' kebab-case spelling, drawn in the rounded style. */
+export type IconName = keyof typeof glyphMap;
+
+// A subset of Material Symbols Rounded; regenerate with scripts/icons/build-rounded-icons.py.
+const RoundedIcon = createIconSet(glyphMap, 'material-symbols-rounded', roundedFont);
+
+// A name the subset lacks draws this instead, so a missing icon shows up rather than leaving a gap.
+export const FALLBACK_ICON: IconName = 'help-outline';
 
 // Names that Paper and the date pickers ask for internally, in their own icon set's spelling.
-const LIBRARY_NAMES: Record<string, IconName> = {
+export const LIBRARY_NAMES: Record<string, IconName> = {
   'menu-down': 'arrow-drop-down',
   'menu-up': 'arrow-drop-up',
   'calendar-blank': 'calendar-today',
@@ -21,9 +30,14 @@ const LIBRARY_NAMES: Record<string, IconName> = {
   eye: 'visibility',
 };
 
+function isIconName(name: string): name is IconName {
+  return Object.hasOwn(glyphMap, name);
+}
+
 export function iconName(name: string): IconName {
-  if (name in MaterialIcons.glyphMap) return name as IconName;
-  return LIBRARY_NAMES[name] ?? 'help-outline';
+  if (isIconName(name)) return name;
+  // Own keys only: 'toString' and the like must not resolve through the prototype.
+  return Object.hasOwn(LIBRARY_NAMES, name) ? LIBRARY_NAMES[name]! : FALLBACK_ICON;
 }
 
 interface AppIconProps {
@@ -35,5 +49,5 @@ interface AppIconProps {
 
 /** The one icon component of the console, so that every screen draws from the same set. */
 export function AppIcon({ name, size = 24, color, testID }: AppIconProps) {
-  return <MaterialIcons name={iconName(name)} size={size} color={color} testID={testID} />;
+  return <RoundedIcon name={iconName(name)} size={size} color={color} testID={testID} />;
 }
