@@ -1,0 +1,104 @@
+import { settle, startLiveServer, waitFor, type LiveServer } from '../../../test/liveServer';
+import { createSocketService, type LiveSocket, type SocketServiceApi } from './socketService';
+
+let server: LiveServer;
+let service: SocketServiceApi;
+const made: LiveSocket[] = [];
+
+function connect(): LiveSocket {
+  const socket = service.connect();
+  if (!made.includes(socket)) made.push(socket);
+  return socket;
+}
+
+beforeAll(async () => {
+  server = await startLiveServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.use();
+  service = createSocketService();
+});
+afterEach(async () => {
+  for (const socket of made.splice(0)) socket.disconnect();
+  await waitFor(() => server.connected() === 0);
+});
+
+test('a new socket for the backend origin, WebSocket only, not connecting by itself', () => {
+  const socket = connect();
+  expect(socket.io.opts).toMatchObject({ transports: ['websocket'], autoConnect: false });
+  expect(socket.io.opts.hostname).toBe('127.0.0.1');
+  expect(socket.io.opts.port).toBe(server.origin.split(':')[2]);
+  expect(socket.io.opts.path).toBe('/socket.io');
+});
+
+test('connect() calls made before the connection is up share one socket and one connection', async () => {
+  const before = server.connections();
+  const first = connect();
+  expect(first.connected).toBe(false);
+  const others = Array.from({ length: 6 }, () => connect());
+  expect(new Set([first, ...others]).size).toBe(1);
+  await waitFor(() => first.connected);
+  expect(connect()).toBe(first);
+  await settle(200);
+  expect(server.connections() - before).toBe(1);
+});
+
+test('events from the server reach the handlers of the shared socket', async () => {
+  const socket = connect();
+  const received: unknown[] = [];
+  socket.on('order_placed', (data) => received.push(data));
+  await waitFor(() => server.connected() === 1);
+  server.emit('order_placed', { id: 5 });
+  await waitFor(() => received.length === 1);
+  expect(received).toEqual([{ id: 5 }]);
+});
+
+describe('after a lost connection', () => {
+  test('the held socket reconnects by itself and listeners hear it once; the first connect is silent', async () => {
+    const reconnected = jest.fn();
+    service.onReconnected(reconnected);
+    const socket = connect();
+    await waitFor(() => socket.connected);
+    await settle(100);
+    expect(reconnected).not.toHaveBeenCalled();
+
+    server.dropConnections();
+    await waitFor(() => !socket.connected);
+    expect(connect()).toBe(socket);
+    await waitFor(() => socket.connected, 8000);
+    await settle(100);
+    expect(reconnected).toHaveBeenCalledTimes(1);
+  });
+
+  test('a listener that stopped hears nothing', async () => {
+    const kept = jest.fn();
+    const stopped = jest.fn();
+    service.onReconnected(kept);
+    const stop = service.onReconnected(stopped);
+    const socket = connect();
+    await waitFor(() => socket.connected);
+    stop();
+    server.dropConnections();
+    await waitFor(() => kept.mock.calls.length === 1, 8000);
+    expect(stopped).not.toHaveBeenCalled();
+  });
+
+  test('a socket closed for good is replaced, and the new connection counts as a reconnect', async () => {
+    const reconnected = jest.fn();
+    service.onReconnected(reconnected);
+    const first = connect();
+    await waitFor(() => first.connected);
+    server.kickClients();
+    await waitFor(() => !first.connected);
+    await settle(100);
+    expect(first.active).toBe(false);
+
+    const second = connect();
+    expect(second).not.toBe(first);
+    await waitFor(() => second.connected);
+    await settle(100);
+    expect(reconnected).toHaveBeenCalledTimes(1);
+  });
+});
