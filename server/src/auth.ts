@@ -103,6 +103,10 @@ export class LoginThrottle {
   }
 
   fail(email: string, now = Date.now()): void {
+    if (this.failures.size > 10_000) {
+      for (const key of this.failures.keys())
+        if (this.recent(key, now).length === 0) this.failures.delete(key);
+    }
     this.failures.set(email.toLowerCase(), [...this.recent(email, now), now]);
   }
 

@@ -3,7 +3,7 @@ import { enquiryRecord, insertEnquiry, type NewEnquiry } from './db/enquiries.js
 import { readSettings } from './db/settings.js';
 import type { TableRow } from './db/tables.js';
 import { needsRider, type Module, type Status } from './orders/rules.js';
-import type { OrderRow } from './orders/store.js';
+import { parseItems, type OrderRow } from './orders/store.js';
 import { makeOrder, phoneNumber, randomItems, type OrderSpec } from './seed/factory.js';
 import { CUSTOMERS, FUNCTIONS, GUESTS, WAITERS } from './seed/menu.js';
 import { createRng, type Rng } from './seed/random.js';
@@ -133,9 +133,9 @@ export class Simulator {
     const roll = this.rng.next();
     if (roll < 0.5) this.ctx.orders.addItems(order.id, randomItems(this.rng).slice(0, 1));
     else if (roll < 0.8) {
-      const items = JSON.parse(order.items) as { cancelled: boolean }[];
+      const items = parseItems(order);
       const index = items.findIndex((i) => !i.cancelled);
-      if (index >= 0 && items.length > 1) this.ctx.orders.cancelItem(order.id, index);
+      if (items.filter((i) => !i.cancelled).length > 1) this.ctx.orders.cancelItem(order.id, index);
     } else this.ctx.orders.changeStatus('dine-in', order.id, 'cancellation_pending');
   }
 

@@ -89,14 +89,24 @@ describe('delivery partners', () => {
   test('are added with a password, edited without one, and never show it', async () => {
     const created = asObject((await sb.ok('POST', '/api/delivery-partner', ravi)).partner);
     const id = created.id;
-    await sb.ok('PUT', `/api/delivery-partner/${String(id)}`, {
-      ...ravi,
-      phone: '',
-      status: 'inactive',
-      password: undefined,
-    });
-    const listed = (await partners()).find((p) => p.id === id);
-    assert.deepEqual(listed, { id, name: 'Ravi Kumar', username: 'ravi', status: 'inactive' });
+    const edit = (body: Record<string, unknown>) => sb.ok('PUT', `/api/delivery-partner/${String(id)}`, body);
+    await edit({ name: 'Ravi K', username: 'ravi', status: 'inactive' });
+    assert.deepEqual(
+      (await partners()).find((p) => p.id === id),
+      {
+        id,
+        name: 'Ravi K',
+        username: 'ravi',
+        phone: '9845012345',
+        status: 'inactive',
+      },
+    );
+    await edit({ ...ravi, phone: '', password: undefined });
+    assert.deepEqual(
+      (await partners()).find((p) => p.id === id),
+      { id, name: 'Ravi Kumar', username: 'ravi', status: 'active' },
+    );
+    await refused('PUT', `/api/delivery-partner/${String(id)}`, [[{ name: 'Ravi', username: 'ravi' }, 400]]);
     assert.doesNotMatch(JSON.stringify(await partners()), /secret-1|password|\$2[aby]\$/);
   });
 

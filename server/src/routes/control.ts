@@ -35,6 +35,9 @@ const ORDER_FIELDS = [
   'createdAt',
 ];
 
+const isEventValue = (v: unknown): v is EventData[string] =>
+  v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+
 function readItems(value: unknown): Item[] {
   if (!Array.isArray(value) || value.length === 0) throw badRequest('"items" must be a non-empty array.');
   return value.map((raw) => {
@@ -136,10 +139,8 @@ export function controlRoutes(
     if (body.data !== undefined) {
       if (!isObject(body.data)) throw badRequest('"data" must be a JSON object.');
       for (const [key, value] of Object.entries(body.data)) {
-        if (value !== null && !['string', 'number', 'boolean'].includes(typeof value)) {
-          throw badRequest('"data" may hold only texts, numbers, booleans and null.');
-        }
-        data[key] = value as EventData[string];
+        if (!isEventValue(value)) throw badRequest('"data" may hold only texts, numbers, booleans and null.');
+        data[key] = value;
       }
     }
     io.emit(event, data);

@@ -26,6 +26,7 @@ function partnerRecord(row: PartnerRow): JsonObject {
   };
 }
 
+/** Name, username and status are always sent; a missing phone or password keeps the stored one. */
 function readPartner(body: JsonObject, passwordRequired: boolean) {
   const password = body.password;
   if (password !== undefined || passwordRequired) {
@@ -36,8 +37,8 @@ function readPartner(body: JsonObject, passwordRequired: boolean) {
   return {
     name: text(body, 'name', { max: 80 }),
     username: text(body, 'username', { max: 40 }),
-    phone: body.phone === undefined ? '' : text(body, 'phone', { allowEmpty: true, max: 20 }),
-    status: body.status === undefined ? 'active' : oneOf(body.status, STATUSES, 'partner status'),
+    phone: body.phone === undefined ? undefined : text(body, 'phone', { allowEmpty: true, max: 20 }),
+    status: oneOf(body.status, STATUSES, 'partner status'),
     password: typeof password === 'string' ? password : undefined,
   };
 }
@@ -65,7 +66,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: Context): void {
       .run(
         p.name,
         p.username,
-        p.phone,
+        p.phone ?? '',
         p.status,
         hashPassword(p.password ?? '', ctx.auth.bcryptRounds),
         localIso(new Date()),
@@ -84,10 +85,10 @@ export function partnerRoutes(app: FastifyInstance, ctx: Context): void {
     const hash = p.password === undefined ? null : hashPassword(p.password, ctx.auth.bcryptRounds);
     ctx.db
       .prepare(
-        `UPDATE partners SET name = ?, username = ?, phone = ?, status = ?,
+        `UPDATE partners SET name = ?, username = ?, phone = COALESCE(?, phone), status = ?,
            password_hash = COALESCE(?, password_hash) WHERE id = ?`,
       )
-      .run(p.name, p.username, p.phone, p.status, hash, id);
+      .run(p.name, p.username, p.phone ?? null, p.status, hash, id);
     const partner = byId(id);
     return { success: true, message: `${p.name} updated.`, partner: partner && partnerRecord(partner) };
   });
