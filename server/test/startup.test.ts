@@ -144,3 +144,26 @@ test('settings come from flags, then environment, then defaults', () => {
   assert.deepEqual([flags.port, flags.simulate, flags.seed], [7070, true, false]);
   assert.throws(() => readOptions(['--port=eighty'], {}), /whole number/);
 });
+
+test('a console served from another local port may call the API; other sites may not', async () => {
+  const sb = await startSandbox({ ...quiet, dataDir: tempDir(), seed: false });
+  try {
+    const preflight = async (origin: string) =>
+      fetch(`${sb.url}/api/orders`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
+      });
+    const local = await preflight('http://localhost:8081');
+    assert.equal(local.status, 204);
+    assert.equal(local.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(String(local.headers.get('access-control-allow-headers')), /Authorization/);
+    const foreign = await preflight('https://example.com');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+  } finally {
+    await sb.close();
+  }
+});

@@ -31,7 +31,8 @@ export class OrderService {
       const inserted = this.store.insert(order);
       if (inserted.module === 'dine-in' && !isFinal(inserted.status) && inserted.table_number) {
         const table = findTableByNumber(this.db, inserted.table_number);
-        if (table && (table.status !== 'occupied' || table.waiter_name !== inserted.waiter_name)) {
+        const newWaiter = inserted.waiter_name !== null && inserted.waiter_name !== table?.waiter_name;
+        if (table && (table.status !== 'occupied' || newWaiter)) {
           setTableStatus(this.db, table.id, 'occupied', inserted.waiter_name ?? table.waiter_name);
           return { inserted, tableChanged: true };
         }
