@@ -7,6 +7,9 @@ import { device } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
 import { makeToken } from './fixtures';
 
+// The shell's boards listen to live events; the frame tests run without a live channel.
+jest.mock('../src/ui/useLiveEvents', () => ({ useLiveEvents: () => undefined }));
+
 const DESTINATIONS = [
   'Tables',
   'Dashboard',
@@ -116,7 +119,8 @@ describe('the shell', () => {
     expect(device.credentials.has('token')).toBe(false);
     expect(device.preferences.has('user')).toBe(false);
     await waitFor(() => expect(screen.getByTestId('login-email').props.value).toBe('meera@tavernly.in'));
-    expect(fakeBackend.requests).toHaveLength(0);
+    // The boards load their lists when the shell opens; signing out itself sends nothing.
+    expect(fakeBackend.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
   });
 
   test('signing in again opens a fresh shell on "Dashboard"', async () => {

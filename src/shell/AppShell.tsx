@@ -4,7 +4,9 @@ import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View
 import { Appbar } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
+import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, inkText } from '../ui/appTheme';
 import { createQueryClient } from '../ui/queryClient';
 import { useRootNavigation } from '../ui/rootNavigation';
@@ -28,8 +30,8 @@ const _items: readonly _NavItem[] = [
   { label: 'Tables', icon: 'table-bar', screen: placeholder('Tables') },
   { label: 'Dashboard', icon: 'dashboard', screen: placeholder('Dashboard') },
   { label: 'Dine-in Orders', icon: 'restaurant', screen: placeholder('Dine-in Orders') },
-  { label: 'Online Orders', icon: 'delivery-dining', screen: placeholder('Online Orders') },
-  { label: 'Table Takeaway', icon: 'shopping-bag', screen: placeholder('Table Takeaway') },
+  { label: 'Online Orders', icon: 'delivery-dining', screen: OnlineOrdersScreen },
+  { label: 'Table Takeaway', icon: 'shopping-bag', screen: TakeawayScreen },
   { label: 'Parcel', icon: 'local-shipping', screen: placeholder('Parcel') },
   { label: 'Delivery Partners', icon: 'two-wheeler', screen: placeholder('Delivery Partners') },
   { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },

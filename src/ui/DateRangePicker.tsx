@@ -1,0 +1,33 @@
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import type { DialogRenderer } from './dialogs';
+import { pickedRange, type DayRange } from './historyCriteria';
+
+registerTranslation('en', en);
+
+/** Orders before the console's first season cannot be asked for. */
+export const EARLIEST_DAY = new Date(2023, 0, 1);
+
+/** The range picker for `useDialogs().open`: resolves with the confirmed days, or undefined when cancelled. */
+export function dateRangeDialog(current: DayRange): DialogRenderer<DayRange | undefined> {
+  const render: DialogRenderer<DayRange | undefined> = (close) => (
+    <RangeModal current={current} close={close} />
+  );
+  return render;
+}
+
+function RangeModal({ current, close }: { current: DayRange; close: (range: DayRange | undefined) => void }) {
+  return (
+    <DatePickerModal
+      locale="en"
+      mode="range"
+      visible
+      label="Select period"
+      startDate={current.start}
+      endDate={current.end}
+      validRange={{ startDate: EARLIEST_DAY, endDate: new Date() }}
+      onDismiss={() => close(undefined)}
+      onConfirm={({ startDate, endDate }) => close(startDate ? pickedRange(startDate, endDate) : undefined)}
+    />
+  );
+}

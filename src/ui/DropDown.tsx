@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { AppIcon } from './AppIcon';
+import { brandOrange, inkText, lightBorder, mutedGrey } from './appTheme';
+import type { Choice } from './ChoiceDialog';
+
+interface DropDownProps<T> {
+  label: string;
+  value: T;
+  choices: readonly Choice<T>[];
+  onChange: (value: T) => void;
+  testID?: string;
+}
+
+/** An outlined field with a caption that opens a menu of choices. */
+export function DropDown<T>({ label, value, choices, onChange, testID }: DropDownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const current = choices.find((choice) => choice.value === value)?.label ?? '';
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <Pressable
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${current}`}
+          style={[styles.field, open ? styles.fieldOpen : null]}
+          testID={testID}
+        >
+          <View style={styles.texts}>
+            <Text style={styles.caption}>{label}</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {current}
+            </Text>
+          </View>
+          <AppIcon name="arrow-drop-down" color={mutedGrey} />
+        </Pressable>
+      }
+    >
+      {choices.map((choice) => (
+        <Menu.Item
+          key={choice.label}
+          title={choice.label}
+          titleStyle={choice.value === value ? styles.chosen : null}
+          onPress={() => {
+            setOpen(false);
+            onChange(choice.value);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 170,
+    minHeight: 48,
+    paddingLeft: 14,
+    paddingRight: 6,
+    borderWidth: 1,
+    borderColor: lightBorder,
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+  },
+  fieldOpen: { borderColor: brandOrange },
+  texts: { flex: 1 },
+  caption: { color: mutedGrey, fontSize: 11, fontWeight: '600' },
+  value: { color: inkText, fontSize: 15, fontWeight: '600' },
+  menu: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  chosen: { color: brandOrange, fontWeight: '700' },
+});

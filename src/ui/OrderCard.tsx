@@ -1,0 +1,99 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { formatMoney, type JsonObject } from '../core/records';
+import { brandOrange, cardDecoration, inkText, mutedGrey } from './appTheme';
+import { StatusChip } from './StatusChip';
+
+export interface CardButton {
+  label: string;
+  onPress: () => void;
+  /** Filled orange; otherwise outlined in `color` (orange by default). */
+  filled?: boolean;
+  color?: string;
+}
+
+interface OrderCardProps {
+  title: string;
+  status: string;
+  statusColor: string;
+  customer: string;
+  items: string;
+  /** An extra line in orange under the items, e.g. the rider. */
+  note?: string;
+  amount: number;
+  buttons: readonly CardButton[];
+}
+
+/** One order on a board: heading with its status, who ordered what, the amount and its actions. */
+export function OrderCard({
+  title,
+  status,
+  statusColor,
+  customer,
+  items,
+  note,
+  amount,
+  buttons,
+}: OrderCardProps) {
+  return (
+    <View style={styles.card} testID="order-card">
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <StatusChip label={status.toUpperCase()} color={statusColor} />
+      </View>
+      <Text style={styles.customer} numberOfLines={1}>
+        {customer}
+      </Text>
+      {items ? (
+        <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
+          {items}
+        </Text>
+      ) : null}
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+      <Text style={styles.amount}>{formatMoney(amount)}</Text>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <CardAction key={button.label} {...button} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function CardAction({ label, onPress, filled, color = brandOrange }: CardButton) {
+  return (
+    <Button
+      mode={filled ? 'contained' : 'outlined'}
+      onPress={onPress}
+      compact
+      buttonColor={filled ? brandOrange : undefined}
+      textColor={filled ? '#FFFFFF' : color}
+      style={[styles.button, filled ? null : { borderColor: color }]}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, color: inkText, fontWeight: '800', fontSize: 16 },
+  customer: { color: mutedGrey, fontSize: 13, marginTop: 6 },
+  items: { color: '#6B7280', fontSize: 14, marginTop: 6, lineHeight: 20 },
+  note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
+  amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  button: { borderRadius: 20 },
+  buttonLabel: { fontWeight: '700', fontSize: 13, marginHorizontal: 12 },
+});
+
+/** What a board hands each memoised card: the record and one stable handler for its buttons. */
+export interface BoardCardProps<A extends string> {
+  order: JsonObject;
+  onAction: (order: JsonObject, action: A) => void;
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandOrange, lightBorder, mutedGrey } from './appTheme';
+
+interface TabBarProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  /** Drawn at the right end of the bar, e.g. the web refresh action. */
+  accessory?: ReactNode;
+}
+
+/** Tabs of equal width with an orange indicator under the selected one. */
+export function TabBar({ labels, selected, onSelect, accessory }: TabBarProps) {
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {labels.map((label, index) => {
+        const active = index === selected;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: active }}
+            style={styles.tab}
+            testID={`tab-${label}`}
+          >
+            <Text style={[styles.label, { color: active ? brandOrange : mutedGrey }]}>{label}</Text>
+            <View style={[styles.indicator, active ? styles.indicatorOn : null]} />
+          </Pressable>
+        );
+      })}
+      {accessory}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: lightBorder,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
+  label: { fontSize: 15, fontWeight: '700', paddingBottom: 10 },
+  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 3 },
+  indicatorOn: { backgroundColor: brandOrange },
+});
