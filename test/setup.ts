@@ -1,5 +1,6 @@
 import { resetDevice } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
+import { fakeLive } from './fakeLive';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -31,8 +32,14 @@ jest.mock('../src/platform/log', () => ({
   ...jest.requireActual('../src/platform/log'),
   appLog: require('./fakePlatform').appLog,
 }));
+// No test opens a live connection unless it starts its own server; events come from fakeLive.
+jest.mock('../src/core/services/socketService', () => ({
+  ...jest.requireActual('../src/core/services/socketService'),
+  SocketService: require('./fakeLive').fakeSocketService,
+}));
 
 beforeEach(() => {
   resetDevice();
   fakeBackend.reset();
+  fakeLive.reset();
 });
