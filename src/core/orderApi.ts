@@ -44,6 +44,7 @@ export interface ListResult {
   reply: JsonObject;
 }
 
+/** Lets a newer load cancel an older one. */
 export interface CallOptions {
   signal?: AbortSignal;
 }

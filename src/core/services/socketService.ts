@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { backendOrigin } from '../backend';
 
+/** A Socket.IO client socket; screens only register and remove handlers on it. */
 export type LiveSocket = Socket;
 
 export interface SocketServiceApi {
