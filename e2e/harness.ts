@@ -17,7 +17,9 @@ export interface Stack {
   url: string;
   browser: Browser;
   /** Calls the sandbox's test-only control routes. */
-  control(method: string, route: string, body?: unknown): Promise<unknown>;
+  control(method: string, route: string, body?: unknown): Promise<Record<string, unknown>>;
+  /** Calls the API as the signed-in admin, the way the console does. */
+  api(method: string, route: string, body?: unknown): Promise<Record<string, unknown>>;
   stop(): Promise<void>;
 }
 
@@ -89,19 +91,17 @@ export async function startStack(): Promise<Stack> {
   const url = `http://127.0.0.1:${port}`;
   await waitForServer(url, child, () => output);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  let token: string | undefined;
 
   return {
     url,
     browser,
-    async control(method, route, body) {
-      const reply = await fetch(`${url}${route}`, {
-        method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const json: unknown = await reply.json();
-      if (!reply.ok) throw new Error(`${method} ${route} failed: ${JSON.stringify(json)}`);
-      return json;
+    control: (method, route, body) => call(url, method, route, body),
+    async api(method, route, body) {
+      token ??= String(
+        (await call(url, 'POST', '/api/users/login', { email: ADMIN_EMAIL, password: ADMIN_PASSWORD })).token,
+      );
+      return call(url, method, route, body, token);
     },
     async stop() {
       await browser.close();
@@ -110,6 +110,26 @@ export async function startStack(): Promise<Stack> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+async function call(
+  url: string,
+  method: string,
+  route: string,
+  body?: unknown,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const reply = await fetch(`${url}${route}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await reply.json()) as Record<string, unknown>;
+  if (!reply.ok) throw new Error(`${method} ${route} failed: ${JSON.stringify(json)}`);
+  return json;
 }
 
 /** Signs in on the login screen and waits for the shell. */

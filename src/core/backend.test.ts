@@ -74,10 +74,13 @@ describe('request', () => {
     await expect(request('GET', '/tables')).rejects.toMatchObject({ name: 'BackendError', kind });
   });
 
-  test('JSON that is not an object reads as an empty reply', async () => {
-    fakeBackend.on('GET', '/tables', { json: ['a'] });
-    await expect(request('GET', '/tables')).resolves.toEqual({ status: 200, body: {} });
-  });
+  test.each([[['a']], [null], ['ok'], [12]])(
+    'the JSON value %p, not an object, fails like a page',
+    async (json) => {
+      fakeBackend.on('GET', '/tables', { json });
+      await expect(request('GET', '/tables')).rejects.toMatchObject({ kind: 'not-json' });
+    },
+  );
 
   test('ids and query values are percent-encoded and cannot change the route', async () => {
     fakeBackend.on('PUT', /.*/, { json: { success: true } });

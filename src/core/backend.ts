@@ -17,7 +17,7 @@ export class BackendError extends Error {
 
 export interface Reply {
   status: number;
-  /** The reply's JSON object; a JSON value that is not an object reads as an empty one. */
+  /** The reply's JSON object. */
   body: JsonObject;
 }
 
@@ -113,7 +113,10 @@ export async function request(method: Method, path: string, options: RequestOpti
     } catch {
       throw new BackendError('not-json', 'The server sent a reply that is not JSON.');
     }
-    return { status: response.status, body: asObject(parsed) ?? {} };
+    // Every reply of the contract is an object; a bare list or text is as unusable as an HTML page.
+    const body = asObject(parsed);
+    if (!body) throw new BackendError('not-json', 'The server sent a reply that is not a JSON object.');
+    return { status: response.status, body };
   } catch (error) {
     if (error instanceof BackendError) throw error;
     if (timedOut) throw new BackendError('timeout', 'The server did not answer in time.');

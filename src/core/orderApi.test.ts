@@ -49,7 +49,6 @@ describe('fetchOrders', () => {
     ['"orders" missing', { success: true }],
     ['"success" as text', { success: 'true', orders: [{ id: 1 }] }],
     ['"success" missing', { orders: [{ id: 1 }] }],
-    ['a JSON value that is not an object', [{ id: 1 }]],
   ])('%s: an empty list the caller can tell from an empty reply', async (_, json) => {
     fakeBackend.on('GET', '/parcel-orders', { json });
     const result = await OrderApi.fetchOrders('/parcel-orders');
@@ -59,6 +58,7 @@ describe('fetchOrders', () => {
   test.each([
     ['no connection', { fail: 'network' as const }, 'network'],
     ['a body that is not JSON', { raw: '<html>' }, 'not-json'],
+    ['a JSON value that is not an object', { json: [{ id: 1 }] }, 'not-json'],
   ])('%s fails the call', async (_, reply, kind) => {
     fakeBackend.on('GET', '/takeaway-orders', reply);
     await expect(OrderApi.fetchOrders('/takeaway-orders')).rejects.toMatchObject({ kind });
