@@ -452,9 +452,51 @@ describe('History filters', () => {
     fireEvent.press(await screen.findByText(label));
     const count = status ? 4 : 6;
     await settled(PATH, count);
+    // The menu fades out on a timer; "Pending" is never the chosen entry here.
+    await waitFor(() => expect(screen.queryByText('Pending')).toBeNull());
     const history = listRequests(PATH)[count - 1];
     expect(history?.query.status).toBe(status);
     expect(history?.query.startDate).toBeDefined();
     expect(listRequests(PATH)[count - 2]?.rawQuery).toBe('');
+  });
+});
+
+describe('"Preview"', () => {
+  test.each([
+    ['delivery', 'DELIVERY ORDER', 'delivery'],
+    [undefined, 'ONLINE ORDER', 'online'],
+  ])('an order of type %s opens the bill titled %s and prints as %s', async (orderType, title, printed) => {
+    await openBoard([order({ orderType })]);
+    fakeBackend.on('POST', '/print', { json: { success: true } });
+    pressOnCard('#42', 'Preview');
+    expect(await screen.findByText('Order #42')).toBeTruthy();
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByText('Print'));
+    expect(await screen.findByText('Sent to the admin printer.')).toBeTruthy();
+    expect(sent()).toEqual([['POST', '/print', { orderId: 42, orderType: printed, billType: 'full_bill' }]]);
+  });
+});
+
+describe('"Dates"', () => {
+  test('confirming the preselected range reloads from the first day at midnight', async () => {
+    await openBoard([]);
+    const opened = listRequests(PATH)[1]?.query;
+    fireEvent.press(screen.getByText('History'));
+    fireEvent.press(screen.getByText('Dates'));
+    fireEvent.press(await screen.findByText('Save'));
+    await settled(PATH, 4);
+    const chosen = listRequests(PATH)[3]?.query;
+    expect(chosen?.startDate).toBe(`${opened?.startDate?.slice(0, 10)}T00:00:00.000`);
+    expect(chosen?.endDate).toBe(opened?.endDate);
+  });
+
+  test('closing the picker changes nothing', async () => {
+    await openBoard([]);
+    fireEvent.press(screen.getByText('History'));
+    fireEvent.press(screen.getByText('Dates'));
+    fireEvent.press(await screen.findByLabelText('Close'));
+    await letListsDraw();
+    expect(screen.queryByText('Save')).toBeNull();
+    expect(listRequests(PATH)).toHaveLength(2);
   });
 });
