@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { openDestination, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
+
+let stack: Stack;
+let page: Page;
+
+before(async () => {
+  stack = await startStack();
+  page = await stack.browser.newPage({ viewport: TABLET });
+  await page.goto(stack.url);
+  await signIn(page);
+});
+after(async () => {
+  await stack?.stop();
+});
+// Each test starts on a fresh shell; the stored session carries over.
+beforeEach(async () => {
+  await page.goto(stack.url);
+  await page.getByTestId('top-bar-title').waitFor();
+});
+
+const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The card of one order on the visible board's Live tab. */
+function liveCard(header: string): Locator {
+  return visible('live-list').getByTestId('order-card').filter({ hasText: header });
+}
+
+async function expectMessage(text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+async function placeOrder(body: Record<string, unknown>): Promise<number> {
+  const reply = await stack.control('POST', '/__sim/order', body);
+  const order = reply.order as { id: number };
+  return order.id;
+}
+
+test('online board: an order arrives live and goes through every stage with a rider', async () => {
+  await openDestination(page, 'Online Orders');
+  await visible('live-list').waitFor();
+
+  // Placed by the backend while the board is open: it shows up with no action from staff.
+  const id = await placeOrder({
+    module: 'online',
+    orderType: 'delivery',
+    status: 'pending',
+    customerName: 'Kavya Iyer',
+  });
+  const card = liveCard(`#${id} · DELIVERY ORDER`);
+  await card.waitFor({ timeout: 10_000 });
+  await card.getByText('Kavya Iyer').waitFor();
+  await screenshot(page, 'online-live-tablet');
+
+  await card.getByText('Accept Order', { exact: true }).click();
+  await expectMessage(`Order #${id} → preparing`);
+  await card.getByText('PREPARING', { exact: true }).waitFor();
+
+  await card.getByText('Mark Ready', { exact: true }).click();
+  const riders = page.getByTestId('choice-dialog');
+  await riders.getByText('Assign a delivery partner').waitFor();
+  await screenshot(page, 'rider-dialog-tablet');
+  const firstRider = riders.getByRole('button').filter({ hasText: '(' }).first();
+  const riderName = (await firstRider.innerText()).replace(/\s*\(.*\)\s*$/, '');
+  await firstRider.click();
+  await expectMessage(`Order #${id} → ready`);
+  await card.getByText(`Rider: ${riderName}`, { exact: false }).waitFor();
+
+  await card.getByText('KOT', { exact: true }).click();
+  await expectMessage('KOT sent.');
+
+  await card.getByText('Preview', { exact: true }).click();
+  await page.getByText('TAVERNLY', { exact: true }).waitFor();
+  await page.getByText('GRAND TOTAL', { exact: true }).waitFor();
+  await screenshot(page, 'bill-preview-tablet');
+  await page.getByText('Print', { exact: true }).click();
+  await expectMessage('Sent to the admin printer.');
+  const jobs = (await stack.api('GET', `/api/print/jobs?orderId=${id}`)).jobs as { billType: string }[];
+  assert.deepEqual(jobs.map((job) => job.billType).sort(), ['full_bill', 'kot']);
+
+  await card.getByText('Complete', { exact: true }).click();
+  await expectMessage(`Order #${id} → completed`);
+  await card.waitFor({ state: 'detached' });
+});
+
+test('online board: an order placed while the live connection was cut appears once it is back', async () => {
+  await openDestination(page, 'Online Orders');
+  await stack.control('POST', '/__faults/drop-sockets', { refuseMs: 2500 });
+  const id = await placeOrder({
+    module: 'online',
+    orderType: 'online',
+    status: 'pending',
+    customerName: 'Offline Arjun',
+  });
+  // Its event went out to nobody; the reload after reconnecting must bring it in.
+  await liveCard(`#${id} · ONLINE ORDER`).waitFor({ timeout: 20_000 });
+});
+
+test('online board: a reply that is not JSON is never shown as a success', async () => {
+  await openDestination(page, 'Online Orders');
+  const id = await placeOrder({
+    module: 'online',
+    orderType: 'takeaway',
+    status: 'pending',
+    customerName: 'Rohan Das',
+  });
+  const card = liveCard(`#${id} · TAKEAWAY ORDER`);
+  await card.waitFor({ timeout: 10_000 });
+  await stack.control('POST', '/__faults', {
+    method: 'PUT',
+    path: `/api/online-orders/${id}`,
+    kind: 'html500',
+    times: 1,
+  });
+
+  await card.getByText('Accept Order', { exact: true }).click();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.getByText(`Order #${id} → preparing`).count(), 0);
+  await card.getByText('PENDING', { exact: true }).waitFor();
+
+  // The next try reaches the real backend and goes through.
+  await card.getByText('Accept Order', { exact: true }).click();
+  await expectMessage(`Order #${id} → preparing`);
+});
+
+test('takeaway board: pending → preparing → ready → completed', async () => {
+  await openDestination(page, 'Table Takeaway');
+  const id = await placeOrder({ module: 'takeaway', status: 'pending', customerName: 'Neha Gupta' });
+  const card = liveCard(`Order #${id}`);
+  await card.waitFor({ timeout: 10_000 });
+
+  for (const [button, status] of [
+    ['Accept Order', 'preparing'],
+    ['Mark Ready', 'ready'],
+    ['Complete', 'completed'],
+  ] as const) {
+    await card.getByText(button, { exact: true }).click();
+    await expectMessage(`Order #${id} → ${status}`);
+  }
+  await card.waitFor({ state: 'detached' });
+
+  await visible('tab-History').click();
+  await visible('history-list')
+    .getByTestId('order-card')
+    .filter({ hasText: `Order #${id}` })
+    .waitFor();
+  await screenshot(page, 'takeaway-history-tablet');
+});
+
+test('boards at phone size, then sign out', async () => {
+  await page.setViewportSize(PHONE);
+  await openDestination(page, 'Online Orders');
+  await visible('tab-Live Board').click();
+  await screenshot(page, 'online-live-phone');
+  await visible('tab-History').click();
+  await screenshot(page, 'online-history-phone');
+
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('menu-logout').click();
+  await page.getByPlaceholder('Email address').waitFor();
+});
