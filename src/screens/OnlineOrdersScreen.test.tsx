@@ -116,6 +116,15 @@ describe('loading', () => {
     expect(visibleCards()).toHaveLength(3);
   });
 
+  test('a History of 3,000 orders draws only the cards near the screen', async () => {
+    const many = Array.from({ length: 3000 }, (_, index) => order({ id: index + 1, status: 'completed' }));
+    await openBoard([], many);
+    fireEvent.press(screen.getByText('History'));
+    expect(screen.getByText('3000 orders')).toBeTruthy();
+    expect(visibleCards().length).toBeGreaterThan(0);
+    expect(visibleCards().length).toBeLessThan(50);
+  });
+
   test('a refused list reply counts as an empty list', async () => {
     fakeBackend.on('GET', PATH, { json: { success: false, message: 'Nope', orders: [order({})] } });
     renderScreen(<OnlineOrdersScreen />);

@@ -71,7 +71,8 @@ function CardAction({ label, onPress, filled, color = brandOrange }: CardButton)
       compact
       buttonColor={filled ? brandOrange : undefined}
       textColor={filled ? '#FFFFFF' : color}
-      style={[styles.button, filled ? null : { borderColor: color }]}
+      // Filled buttons get a border too, so every label in the row sits on the same line.
+      style={[styles.button, { borderColor: filled ? brandOrange : color }]}
       labelStyle={styles.buttonLabel}
     >
       {label}
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
   amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  button: { borderRadius: 20 },
+  button: { borderRadius: 20, borderWidth: 1 },
   buttonLabel: { fontWeight: '700', fontSize: 13, marginHorizontal: 12 },
 });
 
