@@ -4,7 +4,7 @@ import { readSettings } from './db/settings.js';
 import type { TableRow } from './db/tables.js';
 import { needsRider, type Module, type Status } from './orders/rules.js';
 import { parseItems, type OrderRow } from './orders/store.js';
-import { makeOrder, phoneNumber, randomItems, type OrderSpec } from './seed/factory.js';
+import { makeOrder, phoneNumber, randomItems, type OrderPlan } from './seed/factory.js';
 import { CUSTOMERS, FUNCTIONS, GUESTS, WAITERS } from './seed/menu.js';
 import { createRng, type Rng } from './seed/random.js';
 import { addDays, localDate, startOfDay } from './time.js';
@@ -60,24 +60,24 @@ export class Simulator {
     this.advance();
   }
 
-  placeOrder(kind: SimKind, overrides: Partial<OrderSpec> = {}): OrderRow {
+  placeOrder(kind: SimKind, overrides: Partial<OrderPlan> = {}): OrderRow {
     const module: Module = kind === 'qr' ? 'dine-in' : kind;
-    const spec: OrderSpec = {
+    const plan: OrderPlan = {
       module,
       status: module === 'parcel' ? 'completed' : 'pending',
       createdAt: new Date(),
     };
     if (module === 'dine-in') {
       const table = this.freeTable(kind === 'qr');
-      spec.tableNumber = table?.number;
+      plan.tableNumber = table?.number;
       if (kind === 'qr') {
-        spec.source = 'qr';
-        spec.guestName = this.rng.pick(GUESTS) || undefined;
+        plan.source = 'qr';
+        plan.guestName = this.rng.pick(GUESTS) || undefined;
       } else {
-        spec.waiterName = table?.waiter_name ?? this.rng.pick(WAITERS);
+        plan.waiterName = table?.waiter_name ?? this.rng.pick(WAITERS);
       }
     }
-    return this.ctx.orders.place(makeOrder(this.rng, readSettings(this.ctx.db), { ...spec, ...overrides }));
+    return this.ctx.orders.place(makeOrder(this.rng, readSettings(this.ctx.db), { ...plan, ...overrides }));
   }
 
   placeEnquiry(overrides: Partial<NewEnquiry> = {}) {

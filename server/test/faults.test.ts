@@ -9,7 +9,7 @@ before(async () => {
 });
 after(() => sb.close());
 
-const fault = (spec: Record<string, unknown>) => sb.ok('POST', '/__faults', spec);
+const fault = (plan: Record<string, unknown>) => sb.ok('POST', '/__faults', plan);
 
 describe('fault injection', () => {
   test('is absent unless the setting enables it', async () => {
@@ -81,12 +81,12 @@ describe('fault injection', () => {
     await fault({ path: '/api/tables', kind: 'html' });
     const listed = await sb.ok('GET', '/__faults');
     assert.ok(Array.isArray(listed.faults) && listed.faults.length > 0);
-    for (const spec of [
+    for (const plan of [
       { path: 'api/tables', kind: 'html' },
       { path: '/api/tables', kind: 'explode' },
       { path: '/x', kind: 'delay', ms: -1 },
     ]) {
-      assert.equal((await sb.call('POST', '/__faults', { body: spec })).status, 400, JSON.stringify(spec));
+      assert.equal((await sb.call('POST', '/__faults', { body: plan })).status, 400, JSON.stringify(plan));
     }
     await sb.ok('DELETE', '/__faults');
     assert.deepEqual((await sb.ok('GET', '/__faults')).faults, []);

@@ -133,7 +133,7 @@ export function recordEvents(socket: Socket): { names: string[]; data: unknown[]
 
 export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function placeOrder(sb: TestSandbox, spec: Json): Promise<Json> {
-  const body = await sb.ok('POST', '/__sim/order', spec);
+export async function placeOrder(sb: TestSandbox, plan: Json): Promise<Json> {
+  const body = await sb.ok('POST', '/__sim/order', plan);
   return asObject(body.order);
 }

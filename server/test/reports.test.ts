@@ -19,7 +19,7 @@ before(async () => {
   for (const number of ['Y1', 'Y2']) {
     await sb.ok('POST', '/api/tables', { number, capacity: 4, area: 'Garden', type: 'Non-AC' });
   }
-  const specs: Record<string, Json> = {
+  const plans: Record<string, Json> = {
     // 2 × 140 = 280, GST 14 → 294
     todayTakeaway: {
       module: 'takeaway',
@@ -71,7 +71,7 @@ before(async () => {
     },
   };
   ids = {};
-  for (const [name, spec] of Object.entries(specs)) ids[name] = (await placeOrder(sb, spec)).id;
+  for (const [name, plan] of Object.entries(plans)) ids[name] = (await placeOrder(sb, plan)).id;
 });
 after(() => sb.close());
 

@@ -18,7 +18,7 @@ import {
 import type { Item } from '../orders/pricing.js';
 import { ORDER_TYPES, STATUS_WORDS } from '../orders/rules.js';
 import { toRecord } from '../orders/store.js';
-import type { OrderSpec } from '../seed/factory.js';
+import type { OrderPlan } from '../seed/factory.js';
 import { SIM_KINDS, type Simulator } from '../simulator.js';
 import { parseDateTime } from '../time.js';
 
@@ -52,8 +52,8 @@ function readItems(value: unknown): Item[] {
   });
 }
 
-function readOrderOverrides(body: Record<string, unknown>): Partial<OrderSpec> {
-  const o: Partial<OrderSpec> = {};
+function readOrderOverrides(body: Record<string, unknown>): Partial<OrderPlan> {
+  const o: Partial<OrderPlan> = {};
   if (body.status !== undefined) o.status = oneOf(body.status, STATUS_WORDS, 'status');
   if (body.orderType !== undefined) o.orderType = oneOf(body.orderType, ORDER_TYPES, 'order type');
   for (const key of ['tableNumber', 'guestName', 'customerName', 'customerPhone', 'orderNote'] as const) {

@@ -5,7 +5,7 @@ import type { NewOrder } from '../orders/store.js';
 import { CUSTOMERS, ITEM_NOTES, MENU } from './menu.js';
 import type { Rng } from './random.js';
 
-export interface OrderSpec {
+export interface OrderPlan {
   module: Module;
   status: Status;
   createdAt: Date;
@@ -63,29 +63,29 @@ function defaultType(module: Module, rng: Rng): OrderType {
   return module === 'takeaway' ? 'takeaway' : module;
 }
 
-/** Fills what the spec leaves open with believable values and prices it with the store's rates. */
-export function makeOrder(rng: Rng, settings: StoreSettings, spec: OrderSpec): NewOrder {
-  const orderType = spec.orderType ?? defaultType(spec.module, rng);
-  const named = spec.module === 'online' || spec.module === 'takeaway';
+/** Fills what the plan leaves open with believable values and prices it with the store's rates. */
+export function makeOrder(rng: Rng, settings: StoreSettings, plan: OrderPlan): NewOrder {
+  const orderType = plan.orderType ?? defaultType(plan.module, rng);
+  const named = plan.module === 'online' || plan.module === 'takeaway';
   const order: NewOrder = {
-    module: spec.module,
+    module: plan.module,
     orderType,
-    status: spec.status,
-    source: spec.source ?? SOURCES[spec.module],
-    items: spec.items ?? randomItems(rng),
-    charges: chargesFor(spec.module, orderType, settings),
-    createdAt: spec.createdAt,
-    customerName: spec.customerName ?? (named ? rng.pick(CUSTOMERS) : undefined),
+    status: plan.status,
+    source: plan.source ?? SOURCES[plan.module],
+    items: plan.items ?? randomItems(rng),
+    charges: chargesFor(plan.module, orderType, settings),
+    createdAt: plan.createdAt,
+    customerName: plan.customerName ?? (named ? rng.pick(CUSTOMERS) : undefined),
     customerPhone:
-      spec.customerPhone ??
-      (named || (spec.module === 'parcel' && rng.chance(0.7)) ? phoneNumber(rng) : undefined),
-    tableNumber: spec.tableNumber,
-    waiterName: spec.waiterName,
-    guestName: spec.guestName,
-    orderNote: spec.orderNote,
-    rider: spec.rider,
-    prepMinutes: spec.prepMinutes,
-    prepStartedAt: spec.prepStartedAt,
+      plan.customerPhone ??
+      (named || (plan.module === 'parcel' && rng.chance(0.7)) ? phoneNumber(rng) : undefined),
+    tableNumber: plan.tableNumber,
+    waiterName: plan.waiterName,
+    guestName: plan.guestName,
+    orderNote: plan.orderNote,
+    rider: plan.rider,
+    prepMinutes: plan.prepMinutes,
+    prepStartedAt: plan.prepStartedAt,
   };
   return order;
 }

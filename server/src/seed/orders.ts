@@ -4,7 +4,7 @@ import { needsRider } from '../orders/rules.js';
 import type { OrderStore } from '../orders/store.js';
 import { addDays, addMinutes, startOfDay } from '../time.js';
 import { TABLES } from './catalogue.js';
-import { makeOrder, randomItems, type OrderSpec } from './factory.js';
+import { makeOrder, randomItems, type OrderPlan } from './factory.js';
 import { GUESTS, ORDER_NOTES, WAITERS } from './menu.js';
 import type { Rng } from './random.js';
 
@@ -17,8 +17,8 @@ export interface Rider {
 const tableNumbers = TABLES.map((t) => t.number);
 
 /** Past days: between noon-ish and late evening, nearly all completed. */
-function historySpecs(rng: Rng, today: Date, riders: readonly Rider[]): OrderSpec[] {
-  const specs: OrderSpec[] = [];
+function historySpecs(rng: Rng, today: Date, riders: readonly Rider[]): OrderPlan[] {
+  const plans: OrderPlan[] = [];
   for (let back = 30; back >= 1; back--) {
     const day = addDays(today, -back);
     const at = () => addMinutes(day, rng.int(11 * 60 + 30, 23 * 60));
@@ -27,7 +27,7 @@ function historySpecs(rng: Rng, today: Date, riders: readonly Rider[]): OrderSpe
       const qr = rng.chance(0.25);
       const items = randomItems(rng);
       if (items.length > 1 && rng.chance(0.08)) items[0] = { ...items[0]!, cancelled: true };
-      specs.push({
+      plans.push({
         module: 'dine-in',
         status: status(),
         createdAt: at(),
@@ -42,18 +42,18 @@ function historySpecs(rng: Rng, today: Date, riders: readonly Rider[]): OrderSpe
       const orderType = rng.pick(['online', 'delivery', 'delivery', 'takeaway'] as const);
       const s = status();
       const rider = needsRider(orderType) && s === 'completed' ? rng.pick(riders) : undefined;
-      specs.push({ module: 'online', orderType, status: s, createdAt: at(), rider });
+      plans.push({ module: 'online', orderType, status: s, createdAt: at(), rider });
     }
     for (let i = rng.int(2, 4); i > 0; i--)
-      specs.push({ module: 'takeaway', status: status(), createdAt: at() });
+      plans.push({ module: 'takeaway', status: status(), createdAt: at() });
     for (let i = rng.int(2, 4); i > 0; i--)
-      specs.push({ module: 'parcel', status: status(), createdAt: at() });
+      plans.push({ module: 'parcel', status: status(), createdAt: at() });
   }
-  return specs;
+  return plans;
 }
 
 /** Today: some finished, and live orders in every status the boards show. */
-function todaySpecs(rng: Rng, now: Date, riders: readonly [Rider, Rider, ...Rider[]]): OrderSpec[] {
+function todaySpecs(rng: Rng, now: Date, riders: readonly [Rider, Rider, ...Rider[]]): OrderPlan[] {
   const [ravi, imran] = riders;
   const noted = randomItems(rng, 0);
   noted[0] = { ...noted[0]!, notes: 'less spicy' };
@@ -65,15 +65,15 @@ function todaySpecs(rng: Rng, now: Date, riders: readonly [Rider, Rider, ...Ride
   const dine = (
     status: Status,
     tableNumber: string,
-    extra: Partial<OrderSpec> = {},
-  ): Omit<OrderSpec, 'createdAt'> => ({
+    extra: Partial<OrderPlan> = {},
+  ): Omit<OrderPlan, 'createdAt'> => ({
     module: 'dine-in',
     status,
     tableNumber,
     waiterName: waiter(tableNumber.length),
     ...extra,
   });
-  const specs: Omit<OrderSpec, 'createdAt'>[] = [
+  const plans: Omit<OrderPlan, 'createdAt'>[] = [
     dine('completed', 'T2'),
     dine('completed', 'GD1', { source: 'qr', guestName: 'Farhan' }),
     dine('completed', 'G2'),
@@ -109,11 +109,11 @@ function todaySpecs(rng: Rng, now: Date, riders: readonly [Rider, Rider, ...Ride
   ];
   const start = Math.max(startOfDay(now).getTime(), now.getTime() - 8 * 3_600_000);
   const span = Math.max(0, now.getTime() - 60_000 - start);
-  return specs.map((spec, i) => {
-    const createdAt = new Date(start + Math.floor((span * (i + 1)) / (specs.length + 1)));
+  return plans.map((plan, i) => {
+    const createdAt = new Date(start + Math.floor((span * (i + 1)) / (plans.length + 1)));
     const prepStartedAt =
-      spec.prepMinutes === undefined ? undefined : addMinutes(now, spec.status === 'ready' ? -30 : -5);
-    return { ...spec, createdAt, prepStartedAt };
+      plan.prepMinutes === undefined ? undefined : addMinutes(now, plan.status === 'ready' ? -30 : -5);
+    return { ...plan, createdAt, prepStartedAt };
   });
 }
 
@@ -125,13 +125,13 @@ export function seedOrders(
   riders: readonly [Rider, Rider, ...Rider[]],
 ): void {
   const today = startOfDay(now);
-  const lastNight: OrderSpec = {
+  const lastNight: OrderPlan = {
     module: 'dine-in',
     status: 'preparing',
     createdAt: addMinutes(today, -50),
     tableNumber: 'T5',
     waiterName: WAITERS[0],
   };
-  const specs = [...historySpecs(rng, today, riders), lastNight, ...todaySpecs(rng, now, riders)];
-  for (const spec of specs) store.insert(makeOrder(rng, settings, spec));
+  const plans = [...historySpecs(rng, today, riders), lastNight, ...todaySpecs(rng, now, riders)];
+  for (const plan of plans) store.insert(makeOrder(rng, settings, plan));
 }
