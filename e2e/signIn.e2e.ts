@@ -1,21 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { DESTINATIONS } from '../test/fixtures';
 import { ADMIN_EMAIL, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
-
-const DESTINATIONS = [
-  'Tables',
-  'Dashboard',
-  'Dine-in Orders',
-  'Online Orders',
-  'Table Takeaway',
-  'Parcel',
-  'Delivery Partners',
-  'Reports',
-  'Coupons',
-  'Catering Enquiries',
-  'Profile',
-];
 
 let stack: Stack;
 before(async () => {

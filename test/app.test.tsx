@@ -5,24 +5,10 @@ import { AdminApp } from '../src/main';
 import { resetNotificationServiceForTests } from '../src/core/services/notificationService';
 import { device } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
-import { makeToken } from './fixtures';
+import { DESTINATIONS, makeToken } from './fixtures';
 
 // The shell's boards listen to live events; the frame tests run without a live channel.
 jest.mock('../src/ui/useLiveEvents', () => ({ useLiveEvents: () => undefined }));
-
-const DESTINATIONS = [
-  'Tables',
-  'Dashboard',
-  'Dine-in Orders',
-  'Online Orders',
-  'Table Takeaway',
-  'Parcel',
-  'Delivery Partners',
-  'Reports',
-  'Coupons',
-  'Catering Enquiries',
-  'Profile',
-];
 
 const hourFromNow = () => makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
 const user = { id: 3, name: 'meera', email: 'meera@tavernly.in', role: 'staff' };
@@ -67,7 +53,9 @@ describe('the shell', () => {
     await screen.findByTestId('top-bar-title');
     fireEvent.press(screen.getByTestId('menu-button'));
     const menu = within(screen.getByTestId('side-menu'));
-    DESTINATIONS.forEach((label) => expect(menu.getByTestId(`menu-${label}`)).toBeTruthy());
+    expect(menu.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(
+      DESTINATIONS.map((label) => `menu-${label}`),
+    );
     expect(menu.getByTestId('menu-Dashboard').props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(menu.getByTestId('menu-Profile'));

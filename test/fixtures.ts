@@ -5,3 +5,18 @@ export function makeToken(payload: unknown, segments = 3): string {
   while (parts.length < segments) parts.push('extra');
   return parts.slice(0, segments).join('.');
 }
+
+/** The shell's destinations, in the order of its side menu. */
+export const DESTINATIONS = [
+  'Tables',
+  'Dashboard',
+  'Dine-in Orders',
+  'Online Orders',
+  'Table Takeaway',
+  'Parcel',
+  'Delivery Partners',
+  'Reports',
+  'Coupons',
+  'Catering Enquiries',
+  'Profile',
+];
