@@ -82,8 +82,11 @@ describe('isWrittenOnLocalDate compares the date in the zone it was written in',
   test.each([
     ['2026-12-20T23:30:00Z', true],
     ['2026-12-20T00:00:00Z', true],
-    ['2026-12-21T01:30:00+05:30', false],
-    ['2026-12-20T01:30:00+05:30', true],
+    // An offset makes a UTC date-time: its UTC date counts, not the date as written.
+    ['2026-12-21T01:30:00+05:30', true],
+    ['2026-12-20T01:30:00+05:30', false],
+    ['2026-12-20T22:00:00-03:00', false],
+    ['2026-12-19T22:00:00-03:00', true],
     ['2026-12-19T23:59:59.999Z', false],
     ['2026-12-20T08:00:00', true],
     ['2026-12-20', true],
@@ -116,7 +119,7 @@ describe('localQueryDateTime', () => {
   });
 });
 
-test('on a device at UTC+05:30 a "Z" text keeps its UTC date', () => {
+test('on a device at UTC+05:30 a text with a zone keeps its UTC date', () => {
   // The test process runs in UTC, so the device zone is set in a child process.
   const script = [
     "const { isWrittenOnLocalDate } = require('./src/core/dates.ts');",
@@ -129,5 +132,5 @@ test('on a device at UTC+05:30 a "Z" text keeps its UTC date', () => {
     env: { ...process.env, TZ: 'Asia/Kolkata' },
     encoding: 'utf8',
   });
-  expect(JSON.parse(output)).toEqual([-330, false, true, true]);
+  expect(JSON.parse(output)).toEqual([-330, false, true, false]);
 });

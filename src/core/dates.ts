@@ -1,6 +1,7 @@
 /**
  * ISO 8601 date-times as the backend writes them. Calendar dates are taken "in the zone the
- * text was written in" (no conversion to the device's zone); instants are exact moments.
+ * text was written in", never converted to the device's zone: a text with "Z" or an offset is a
+ * UTC date-time and gives its UTC date, one without a zone its written date. Instants are exact moments.
  * `Date.parse` is not used: it reads date-only texts as UTC and accepts texts that are not ISO.
  */
 
@@ -79,15 +80,20 @@ export function parseInstant(value: unknown): Date | undefined {
   return local;
 }
 
-/** Whether the text's written calendar date is the device-local calendar date of `day`. */
+/**
+ * Whether the text's calendar date is the device-local calendar date of `day`: the UTC date of a
+ * text with a zone ("Z" or an offset), the written date of one without.
+ */
 export function isWrittenOnLocalDate(value: unknown, day: Date): boolean {
   const written = parseWrittenDateTime(value);
-  return (
-    written !== undefined &&
-    written.year === day.getFullYear() &&
-    written.month === day.getMonth() + 1 &&
-    written.day === day.getDate()
-  );
+  if (!written) return false;
+  let { year, month, day: date } = written;
+  if (written.offsetMinutes !== undefined) {
+    const utc = parseInstant(value);
+    if (!utc) return false;
+    [year, month, date] = [utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate()];
+  }
+  return year === day.getFullYear() && month === day.getMonth() + 1 && date === day.getDate();
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
