@@ -91,6 +91,18 @@ describe('request', () => {
     expect(sent?.url).toBe('https://backend.test/api/orders/12%2F..%2Fusers%3Fx%3D1?status=a%26b%3Dc');
   });
 
+  test('a call whose caller already gave up is never sent', async () => {
+    fakeBackend.on('GET', '/online-orders', { json: { success: true, orders: [] } });
+    const controller = new AbortController();
+    await request('GET', '/online-orders', { signal: controller.signal });
+    // A newer load takes over between the two requests of an older one.
+    controller.abort();
+    await expect(
+      request('GET', '/online-orders', { query: { status: 'ready' }, signal: controller.signal }),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fakeBackend.requests.map((r) => r.rawQuery)).toEqual(['']);
+  });
+
   test('gives up after its time-out', async () => {
     jest.useFakeTimers();
     try {

@@ -76,6 +76,12 @@ function queryString(query: RequestOptions['query']): string {
   return pairs.length ? `?${pairs.join('&')}` : '';
 }
 
+function cancelledCall(): Error {
+  const error = new Error('The call was cancelled.');
+  error.name = 'AbortError';
+  return error;
+}
+
 /** Sends one call to the backend's JSON API and reads the reply as JSON whatever its status. */
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Reply> {
   const url = `${backendOrigin()}/api${path}${queryString(options.query)}`;
@@ -85,6 +91,9 @@ export async function request(method: Method, path: string, options: RequestOpti
     const token = await credentialStore.get('token');
     if (token) headers.Authorization = `Bearer ${token}`;
   }
+
+  // A caller that gave up already (a newer load took over) sends nothing more.
+  if (options.signal?.aborted) throw cancelledCall();
 
   const timeoutMs = options.timeoutMs === undefined ? defaultTimeoutMs(method, path) : options.timeoutMs;
   const controller = new AbortController();
