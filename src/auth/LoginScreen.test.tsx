@@ -77,6 +77,9 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(screen.getByTestId('button-spinner')).toBeTruthy());
     expect(screen.queryByText('Log In')).toBeNull();
+    // The keyboard's submit key must not send a second sign-in meanwhile.
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(fakeBackend.to('POST', '/users/login')).toHaveLength(1);
     answer({ json: { message: 'Nope' } });
     expect(await screen.findByText('Nope')).toBeTruthy();
   });

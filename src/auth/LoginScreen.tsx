@@ -36,6 +36,8 @@ export function LoginScreen() {
   }, [alive]);
 
   async function _submit() {
+    // The keyboard's submit key stays live while the button is disabled.
+    if (busy) return;
     const trimmedEmail = email.trim();
     if (!trimmedEmail || !password) {
       setError('Enter both email and password.');

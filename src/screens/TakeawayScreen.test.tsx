@@ -131,3 +131,27 @@ test('"Preview" shows the bill titled "TAKEAWAY ORDER" and prints it as a takeaw
   expect(await screen.findByText('Sent to the admin printer.')).toBeTruthy();
   expect(sent()).toEqual([['/print', { orderId: 17, orderType: 'takeaway', billType: 'full_bill' }]]);
 });
+
+// Malformed records: every card still draws, with this board's fallbacks and no rider line.
+test.each<[string, Record<string, unknown>, string[]]>([
+  ['an empty record', {}, ['Order #', 'PENDING', 'Customer', '₹0.00', 'Accept Order']],
+  [
+    'nulls everywhere',
+    { id: 3, status: null, items: null, grandTotal: null, totalAmount: null, customerName: null },
+    ['Order #3', 'PENDING', 'Customer', '₹0.00'],
+  ],
+  [
+    'numbers as texts',
+    { id: '4', grandTotal: '99.5', status: 'ready' },
+    ['Order #4', 'READY', '₹99.50', 'Complete'],
+  ],
+  ['a total that is no number', { id: 5, grandTotal: '', totalAmount: 50 }, ['₹0.00']],
+  ['items that are not a list', { id: 6, items: { name: 'Idli' } }, ['Order #6']],
+  ['a rider and an orderType it ignores', { id: 7, rider: 'Ravi', orderType: 'delivery' }, ['Order #7']],
+  ['a status that is a number', { id: 8, status: 2 }, ['2', 'Cancel']],
+])('%s', async (_, record, shown) => {
+  await openBoard([record]);
+  const [card] = visibleCards();
+  shown.forEach((line) => expect(card && within(card).getByText(line)).toBeTruthy());
+  expect(card && within(card).queryByText(/Rider|ORDER/)).toBeNull();
+});

@@ -25,7 +25,8 @@ function useColumns(): number {
   return useWindowDimensions().width >= 960 ? 2 : 1;
 }
 
-const keyOf = (order: JsonObject, index: number) => text(order.id) ?? `#${index}`;
+// The position keeps keys unique even when the backend sends one id twice.
+const keyOf = (order: JsonObject, index: number) => `${text(order.id) ?? ''}#${index}`;
 
 /** One virtualised list of order cards; a long History draws only what is near the screen. */
 function OrderList({

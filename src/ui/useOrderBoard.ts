@@ -69,6 +69,7 @@ export function useOrderBoard(name: string, modulePath: OrderModule): OrderBoard
   return {
     live: query.data?.live ?? NO_ORDERS,
     history: query.data?.history ?? NO_ORDERS,
+    // Later loads keep the lists on screen: wiping a long History on every live event would lose its place.
     loading: query.isFetching && !hasData,
     refreshing: query.isFetching && hasData,
     criteria,

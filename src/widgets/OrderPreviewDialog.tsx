@@ -9,6 +9,7 @@ import { AppIcon } from '../ui/AppIcon';
 import { brandOrange, inkText } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { useMessageBar } from '../ui/MessageBar';
+import { messageOr } from '../ui/replies';
 
 /** What a board hands the preview: fixed while it is open. */
 export interface OrderPreview {
@@ -81,10 +82,7 @@ function OrderPreviewDialog({
     }
     if (!open.current) return;
     close();
-    const message = text(reply.message);
-    messages.show(
-      isTrue(reply.success) ? 'Sent to the admin printer.' : message?.trim() ? message : 'Print failed.',
-    );
+    messages.show(isTrue(reply.success) ? 'Sent to the admin printer.' : messageOr(reply, 'Print failed.'));
   }
 
   const note = text(order.orderNote);
