@@ -1,27 +1,13 @@
 import type { StoreSettings } from '../db/settings.js';
 import type { Charges, Item } from '../orders/pricing.js';
-import { needsRider, type Module, type OrderType, type Status } from '../orders/rules.js';
+import { needsRider, type Module, type OrderType } from '../orders/rules.js';
 import type { NewOrder } from '../orders/store.js';
 import { CUSTOMERS, ITEM_NOTES, MENU } from './menu.js';
 import type { Rng } from './random.js';
 
-export interface OrderPlan {
-  module: Module;
-  status: Status;
-  createdAt: Date;
-  orderType?: OrderType;
-  source?: string;
-  items?: Item[];
-  customerName?: string;
-  customerPhone?: string;
-  tableNumber?: string;
-  waiterName?: string;
-  guestName?: string;
-  orderNote?: string;
-  rider?: { id: number; name: string; phone: string };
-  prepMinutes?: number;
-  prepStartedAt?: Date;
-}
+/** What a seed or a test asks for; the factory fills in the rest with believable values. */
+export type OrderPlan = Pick<NewOrder, 'module' | 'status' | 'createdAt'> &
+  Partial<Omit<NewOrder, 'module' | 'status' | 'createdAt' | 'charges'>>;
 
 const SOURCES: Record<Module, string> = {
   'dine-in': 'pos',
