@@ -147,7 +147,11 @@ export async function openDestination(page: Page, label: string): Promise<void> 
   await page.getByTestId('top-bar-title').filter({ hasText: label }).waitFor();
 }
 
+/** Saves a screenshot into $E2E_SCREENSHOTS, when that is set. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.E2E_SCREENSHOTS)
-    await page.screenshot({ path: path.join(process.env.E2E_SCREENSHOTS, `${name}.png`) });
+  const folder = process.env.E2E_SCREENSHOTS;
+  if (!folder) return;
+  // Let the side menu and dialogs finish their animations first.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
