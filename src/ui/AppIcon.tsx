@@ -28,6 +28,8 @@ export const LIBRARY_NAMES: Record<string, IconName> = {
   minus: 'remove',
   plus: 'add',
   eye: 'visibility',
+  'radiobox-marked': 'radio-button-checked',
+  'radiobox-blank': 'radio-button-unchecked',
 };
 
 function isIconName(name: string): name is IconName {
