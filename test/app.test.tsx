@@ -5,10 +5,10 @@ import { AdminApp } from '../src/main';
 import { resetNotificationServiceForTests } from '../src/core/services/notificationService';
 import { device } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
+import { fakeLive } from './fakeLive';
 import { DESTINATIONS, makeToken } from './fixtures';
 
 // The shell's boards listen to live events; the frame tests run without a live channel.
-jest.mock('../src/ui/useLiveEvents', () => ({ useLiveEvents: () => undefined }));
 
 const hourFromNow = () => makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
 const user = { id: 3, name: 'meera', email: 'meera@tavernly.in', role: 'staff' };
@@ -126,5 +126,67 @@ describe('the shell', () => {
     fireEvent.press(screen.getByText('Log In'));
 
     expect(await screen.findByTestId('top-bar-title')).toHaveTextContent('Dashboard');
+  });
+});
+
+describe('the shell over time', () => {
+  const onlineLoads = () => fakeBackend.to('GET', '/online-orders').length;
+
+  test('switching away and back keeps a board as it was, without loading it again', async () => {
+    signedIn();
+    fakeBackend.on('GET', '/online-orders', { json: { success: true, orders: [] } });
+    render(<AdminApp />);
+    await screen.findByTestId('top-bar-title');
+    await waitFor(() => expect(onlineLoads()).toBe(2));
+
+    for (const label of ['Online Orders', 'Tables', 'Online Orders']) {
+      fireEvent.press(screen.getByTestId('menu-button'));
+      fireEvent.press(screen.getByTestId(`menu-${label}`));
+    }
+
+    expect(screen.getByText('No active online orders.')).toBeTruthy();
+    expect(onlineLoads()).toBe(2);
+  });
+
+  test('a live event reloads the boards while signed in, and nothing after sign-out', async () => {
+    signedIn();
+    fakeBackend.on('GET', /-orders$/, { json: { success: true, orders: [] } });
+    render(<AdminApp />);
+    await screen.findByTestId('top-bar-title');
+    await waitFor(() => expect(onlineLoads()).toBe(2));
+
+    act(() => fakeLive.emit('order_placed'));
+    await waitFor(() => expect(onlineLoads()).toBe(4));
+
+    fireEvent.press(screen.getByTestId('menu-button'));
+    fireEvent.press(screen.getByTestId('menu-logout'));
+    await screen.findByTestId('login-email');
+    const before = fakeBackend.requests.length;
+    act(() => {
+      fakeLive.emit('order_placed');
+      fakeLive.emit('order_status_changed');
+      fakeLive.reconnect();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(fakeBackend.requests.length).toBe(before);
+  });
+
+  test('neither the password nor the token ever reaches the log', async () => {
+    const token = hourFromNow();
+    fakeBackend.on('POST', '/users/login', { json: { token, user } });
+    fakeBackend.on('GET', /.*/, { fail: 'network' });
+    render(<AdminApp />);
+    await screen.findByTestId('login-email');
+    fireEvent.changeText(screen.getByTestId('login-email'), 'meera@tavernly.in');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'S3cret-pass');
+    fireEvent.press(screen.getByText('Log In'));
+    await screen.findByTestId('top-bar-title');
+    await waitFor(() => expect(fakeBackend.to('GET', '/online-orders').length).toBeGreaterThan(0));
+
+    expect(device.logLines.length).toBeGreaterThan(0);
+    for (const line of device.logLines) {
+      expect(line).not.toContain('S3cret-pass');
+      expect(line).not.toContain(token);
+    }
   });
 });
