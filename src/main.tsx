@@ -39,19 +39,19 @@ export function AdminApp() {
 
 /** Decides once per start whether a valid session is stored. */
 export function AuthGate() {
-  const [_loggedInFuture] = useState(() => AuthService.isLoggedIn());
+  const [loggedInFuture] = useState(() => AuthService.isLoggedIn());
   const [loggedIn, setLoggedIn] = useState<boolean | undefined>(undefined);
 
   useEffect(() => {
     let alive = true;
-    _loggedInFuture.then(
+    loggedInFuture.then(
       (value) => alive && setLoggedIn(value === true),
       () => alive && setLoggedIn(false),
     );
     return () => {
       alive = false;
     };
-  }, [_loggedInFuture]);
+  }, [loggedInFuture]);
 
   if (loggedIn === undefined) {
     return (

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AppProviders } from '../src/ui/AppProviders';
-import { createQueryClient } from '../src/ui/queryClient';
+import { createQueryClient } from '../src/data/queryClient';
 import { RootNavigationContext, type RootEntry } from '../src/ui/rootNavigation';
 
 /** Renders a screen inside the app's providers; `navigation` records where it sent the user. */

@@ -4,15 +4,21 @@ import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
 import { NotificationService } from '../core/services/notificationService';
-import { preferenceStore } from '../platform/preferenceStore';
-import { brandOrange, creamBackground, errorRed, inkText, mutedGrey } from '../ui/appTheme';
+import {
+  brandOrange,
+  creamBackground,
+  errorRed,
+  inkText,
+  mutedGrey,
+  placeholderGrey,
+  raisedShadow,
+  white,
+} from '../ui/appTheme';
 import { useMessageBar } from '../ui/MessageBar';
 import { PillButton } from '../ui/PillButton';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
 import { logo } from '../ui/assets';
-
-const REMEMBERED_EMAIL = 'remembered_email';
 
 export function LoginScreen() {
   const alive = useAlive();
@@ -27,15 +33,15 @@ export function LoginScreen() {
   const emailTouched = useRef(false);
 
   useEffect(() => {
-    async function _loadRememberedEmail() {
-      const stored = await preferenceStore.get(REMEMBERED_EMAIL).catch(() => null);
+    async function loadRememberedEmail() {
+      const stored = await AuthService.rememberedEmail();
       // Never overwrite what someone already started typing.
       if (stored && alive() && !emailTouched.current) setEmail(stored);
     }
-    void _loadRememberedEmail();
+    void loadRememberedEmail();
   }, [alive]);
 
-  async function _submit() {
+  async function submit() {
     // The keyboard's submit key stays live while the button is disabled.
     if (busy) return;
     const trimmedEmail = email.trim();
@@ -48,11 +54,7 @@ export function LoginScreen() {
     const result = await AuthService.login(trimmedEmail, password);
     if (!alive()) return;
     if (result.success) {
-      await (
-        remember
-          ? preferenceStore.set(REMEMBERED_EMAIL, trimmedEmail)
-          : preferenceStore.remove(REMEMBERED_EMAIL)
-      ).catch(() => undefined);
+      await AuthService.rememberEmail(remember ? trimmedEmail : undefined);
       if (!alive()) return;
       void NotificationService.initialize();
       navigation.replace('shell');
@@ -75,7 +77,7 @@ export function LoginScreen() {
           <Text style={styles.subtitle}>Enter your email and password to log in</Text>
 
           <TextInput
-            {..._fieldDecoration('Email address')}
+            {...fieldDecoration('Email address')}
             value={email}
             onChangeText={(value) => {
               emailTouched.current = true;
@@ -88,7 +90,7 @@ export function LoginScreen() {
             testID="login-email"
           />
           <TextInput
-            {..._fieldDecoration(
+            {...fieldDecoration(
               'Password',
               <TextInput.Icon
                 icon={hidden ? 'visibility-off' : 'visibility'}
@@ -105,7 +107,7 @@ export function LoginScreen() {
             autoComplete="password"
             textContentType="password"
             returnKeyType="go"
-            onSubmitEditing={() => void _submit()}
+            onSubmitEditing={() => void submit()}
             testID="login-password"
           />
 
@@ -137,7 +139,7 @@ export function LoginScreen() {
             </Text>
           ) : null}
 
-          <PillButton onPress={() => void _submit()} busy={busy} style={styles.submit} testID="login-submit">
+          <PillButton onPress={() => void submit()} busy={busy} style={styles.submit} testID="login-submit">
             Log In
           </PillButton>
         </View>
@@ -146,12 +148,12 @@ export function LoginScreen() {
   );
 }
 
-function _fieldDecoration(hint: string, trailing?: ReactNode) {
+function fieldDecoration(hint: string, trailing?: ReactNode) {
   return {
     mode: 'outlined' as const,
     placeholder: hint,
     accessibilityLabel: hint,
-    placeholderTextColor: '#B0B0B0',
+    placeholderTextColor: placeholderGrey,
     outlineColor: 'transparent',
     activeOutlineColor: brandOrange,
     outlineStyle: styles.fieldOutline,
@@ -168,16 +170,16 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
   logoCard: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 24,
     padding: 14,
     marginBottom: 24,
-    boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.08)',
+    boxShadow: raisedShadow,
   },
   logo: { width: 72, height: 72, borderRadius: 16 },
   title: { color: inkText, fontSize: 32, fontWeight: '900', textAlign: 'center' },
   subtitle: { color: mutedGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
-  field: { backgroundColor: '#FFFFFF', marginBottom: 14 },
+  field: { backgroundColor: white, marginBottom: 14 },
   fieldOutline: { borderRadius: 16, borderWidth: 1.5 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   remember: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },

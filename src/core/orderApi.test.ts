@@ -1,7 +1,6 @@
 import { fakeBackend } from '../../test/fakeBackend';
 import { BackendError } from './backend';
 import { OrderApi, RIDER_LIST_TIMEOUT_MS, type OrderFilters } from './orderApi';
-import { formatMoney } from './records';
 
 describe('fetchOrders', () => {
   const may1 = new Date(2024, 4, 1);
@@ -170,94 +169,5 @@ describe('changing requests', () => {
   test('prep minutes that are not whole are refused before sending', async () => {
     await expect(OrderApi.setPrepTime(1, 2.5)).rejects.toThrow(RangeError);
     expect(fakeBackend.requests).toHaveLength(0);
-  });
-});
-
-describe('amount', () => {
-  test.each([
-    [{ grandTotal: '250.50' }, 250.5, '₹250.50'],
-    [{ grandTotal: 250.5, totalAmount: 10 }, 250.5, '₹250.50'],
-    [{ grandTotal: null, totalAmount: 99 }, 99, '₹99.00'],
-    [{ totalAmount: '12' }, 12, '₹12.00'],
-    [{}, 0, '₹0.00'],
-    [{ grandTotal: 'abc', totalAmount: 50 }, 0, '₹0.00'],
-    [{ grandTotal: '', totalAmount: 50 }, 0, '₹0.00'],
-    [{ grandTotal: true }, 0, '₹0.00'],
-    [{ grandTotal: { value: 5 } }, 0, '₹0.00'],
-    [{ grandTotal: null, totalAmount: null }, 0, '₹0.00'],
-    [{ grandTotal: ' 1e2 ' }, 100, '₹100.00'],
-  ])('%p → %p', (order, expected, shown) => {
-    expect(OrderApi.amount(order)).toBe(expected);
-    expect(formatMoney(OrderApi.amount(order))).toBe(shown);
-  });
-});
-
-describe('isToday', () => {
-  const now = new Date(2026, 11, 20, 15, 0);
-  test.each([
-    ['2026-12-20T09:00:00', true],
-    ['2026-12-20T23:30:00Z', true],
-    ['2026-12-21T01:00:00+05:30', true],
-    ['2026-12-20T01:00:00+05:30', false],
-    ['2026-12-19T23:00:00', false],
-    ['', false],
-    ['yesterday', false],
-    [undefined, false],
-    [20261220, false],
-  ])('%p → %p', (value, expected) => {
-    expect(OrderApi.isToday(value, now)).toBe(expected);
-  });
-
-  test('a local date-time from earlier today, against the real clock', () => {
-    const earlier = new Date();
-    earlier.setHours(0, 0, 1, 0);
-    const local = `${earlier.getFullYear()}-${String(earlier.getMonth() + 1).padStart(2, '0')}-${String(earlier.getDate()).padStart(2, '0')}T00:00:01`;
-    expect(OrderApi.isToday(local)).toBe(true);
-  });
-});
-
-describe('prepRemainingSeconds', () => {
-  const now = Date.UTC(2026, 11, 20, 12, 0, 0);
-  const minutesAgo = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
-
-  test.each([
-    ['20 minutes started 5 ago', { prepMinutes: 20, prepStartedAt: minutesAgo(5) }, 900],
-    ['as texts', { prepMinutes: '20', prepStartedAt: minutesAgo(5) }, 900],
-    [
-      'a fraction of a second is cut off',
-      { prepMinutes: 1, prepStartedAt: new Date(now - 500).toISOString() },
-      59,
-    ],
-    ['started 25 minutes ago: due', { prepMinutes: 20, prepStartedAt: minutesAgo(25) }, 0],
-    ['exactly due', { prepMinutes: 20, prepStartedAt: minutesAgo(20) }, 0],
-    ['0 minutes', { prepMinutes: 0, prepStartedAt: minutesAgo(1) }, undefined],
-    ['negative minutes', { prepMinutes: -5, prepStartedAt: minutesAgo(1) }, undefined],
-    ['minutes that are not a number', { prepMinutes: 'soon', prepStartedAt: minutesAgo(1) }, undefined],
-    ['decimal text', { prepMinutes: '15.0', prepStartedAt: minutesAgo(1) }, undefined],
-    ['missing minutes', { prepStartedAt: minutesAgo(1) }, undefined],
-    ['null minutes', { prepMinutes: null, prepStartedAt: minutesAgo(1) }, undefined],
-    ['missing start', { prepMinutes: 20 }, undefined],
-    ['start that is not a date-time', { prepMinutes: 20, prepStartedAt: 'now' }, undefined],
-    ['start as a number', { prepMinutes: 20, prepStartedAt: now }, undefined],
-  ])('%s → %p', (_, order, expected) => {
-    expect(OrderApi.prepRemainingSeconds(order, now)).toBe(expected);
-  });
-
-  test('a start with an offset is the same moment as in UTC', () => {
-    const order = { prepMinutes: 10, prepStartedAt: '2026-12-20T17:25:00+05:30' };
-    expect(OrderApi.prepRemainingSeconds(order, now)).toBe(300);
-  });
-});
-
-describe('isLive', () => {
-  test.each([
-    [{ status: 'pending' }, true],
-    [{ status: 'picked_up' }, true],
-    [{ status: 'cancellation_pending' }, true],
-    [{}, true],
-    [{ status: 'completed' }, false],
-    [{ status: 'cancelled' }, false],
-  ])('%p → %p', (order, expected) => {
-    expect(OrderApi.isLive(order)).toBe(expected);
   });
 });

@@ -1,6 +1,7 @@
 import { request, segment } from './backend';
-import { isWrittenOnLocalDate, localQueryDateTime, parseInstant } from './dates';
-import { decimal, integer, isTrue, objects, text, type JsonObject } from './records';
+import { localQueryDateTime } from './dates';
+import * as orderRecord from './orderRecord';
+import { integer, isTrue, objects, type JsonObject } from './records';
 
 /** The backend path of each kind of order. */
 export const ORDER_MODULES = ['/orders', '/online-orders', '/takeaway-orders', '/parcel-orders'] as const;
@@ -113,36 +114,7 @@ async function printOrder(orderId: unknown, orderType: string, billType: BillTyp
   return (await request('POST', '/print', { body })).body;
 }
 
-/**
- * The amount payable: "grandTotal", or "totalAmount" when that is absent or null; 0 when
- * neither is readable. A present but unreadable "grandTotal" gives 0 without falling back.
- */
-function amount(order: JsonObject): number {
-  const value = order.grandTotal ?? order.totalAmount;
-  return decimal(text(value)) ?? 0;
-}
-
-/** Whether a "createdAt" text falls on today's local date, taken in the zone it was written in. */
-function isToday(value: unknown, now: Date = new Date()): boolean {
-  return isWrittenOnLocalDate(value, now);
-}
-
-/** Whole seconds left on the preparation timer (0 when due); undefined when the order has no timer. */
-function prepRemainingSeconds(order: JsonObject, now: number = Date.now()): number | undefined {
-  const minutes = integer(text(order.prepMinutes) ?? '');
-  const start = parseInstant(text(order.prepStartedAt) ?? '');
-  if (minutes === undefined || minutes <= 0 || !start) return undefined;
-  const left = Math.trunc((start.getTime() + minutes * 60_000 - now) / 1000);
-  return Math.max(0, left);
-}
-
-/** Live while the status is neither "completed" nor "cancelled" (a missing status is live). */
-function isLive(order: JsonObject): boolean {
-  const status = text(order.status);
-  return status !== 'completed' && status !== 'cancelled';
-}
-
-/** The order requests every board shares, and the pure readings of an order record. */
+/** The order requests every board shares; the readings of a record keep their names here too. */
 export const OrderApi = {
   fetchOrders,
   fetchPartners,
@@ -150,8 +122,8 @@ export const OrderApi = {
   assignRider,
   setPrepTime,
   printOrder,
-  amount,
-  isToday,
-  prepRemainingSeconds,
-  isLive,
+  amount: orderRecord.amount,
+  isToday: orderRecord.isToday,
+  prepRemainingSeconds: orderRecord.prepRemainingSeconds,
+  isLive: orderRecord.isLive,
 } as const;

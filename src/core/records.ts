@@ -32,6 +32,12 @@ export function text(value: unknown): string | undefined {
   }
 }
 
+/** A text that is missing, null or blank counts as not given. */
+export function given(value: unknown): string | undefined {
+  const form = text(value);
+  return form && form.trim() ? form : undefined;
+}
+
 /** A number, or a text holding one, read through its text form; undefined when unreadable. */
 export function decimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

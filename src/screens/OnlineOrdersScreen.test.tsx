@@ -15,10 +15,10 @@ import {
 } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
-import { useLiveEvents } from '../ui/useLiveEvents';
+import { useLiveEvents } from '../data/useLiveEvents';
 import { OnlineOrdersScreen } from './OnlineOrdersScreen';
 
-jest.mock('../ui/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
+jest.mock('../data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
 
 const PATH = '/online-orders';
 const order = (fields: Record<string, unknown>) => ({

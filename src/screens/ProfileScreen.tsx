@@ -11,6 +11,7 @@ import {
   destructiveRed,
   inkText,
   mutedGrey,
+  white,
 } from '../ui/appTheme';
 import { PillButton } from '../ui/PillButton';
 import { useRootNavigation } from '../ui/rootNavigation';
@@ -22,14 +23,14 @@ export function ProfileScreen() {
   const [user, setUser] = useState<JsonObject | undefined>(undefined);
 
   useEffect(() => {
-    async function _load() {
+    async function load() {
       const record = await AuthService.getUser();
       if (record && alive()) setUser(record);
     }
-    void _load();
+    void load();
   }, [alive]);
 
-  async function _logout() {
+  async function logout() {
     await AuthService.logout();
     if (alive()) navigation.resetTo('login');
   }
@@ -55,17 +56,17 @@ export function ProfileScreen() {
       </View>
       <Text style={styles.name}>{name ?? ''}</Text>
       <Text style={styles.role}>{role ?? ''}</Text>
-      {_infoRow('My Name', name)}
-      {_infoRow('Email', email)}
-      {_infoRow('Role', role)}
-      <PillButton onPress={() => void _logout()} icon="logout" color={destructiveRed} style={styles.logout}>
+      {infoRow('My Name', name)}
+      {infoRow('Email', email)}
+      {infoRow('Role', role)}
+      <PillButton onPress={() => void logout()} icon="logout" color={destructiveRed} style={styles.logout}>
         Logout
       </PillButton>
     </ScrollView>
   );
 }
 
-function _infoRow(caption: string, value: string | undefined) {
+function infoRow(caption: string, value: string | undefined) {
   return (
     <View style={styles.row} key={caption} testID={`info-${caption}`}>
       <Text style={styles.caption}>{caption}</Text>
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 12,
   },
-  initial: { color: '#FFFFFF', fontSize: 40, fontWeight: '700' },
+  initial: { color: white, fontSize: 40, fontWeight: '700' },
   name: { color: inkText, fontWeight: '700', fontSize: 22, textAlign: 'center', marginTop: 14 },
   role: {
     color: mutedGrey,

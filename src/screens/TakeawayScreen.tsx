@@ -1,87 +1,44 @@
-import { memo } from 'react';
-
-import { OrderApi, type OrderModule } from '../core/orderApi';
-import { text, type JsonObject } from '../core/records';
-import { OrderCard, type BoardCardProps } from '../ui/OrderCard';
-import { TwoTabBoard } from '../ui/OrderBoard';
-import { customerLine, itemsLine, statusWord } from '../ui/orderLines';
-import { HistoryList, LiveList } from '../ui/OrderLists';
-import { runAction } from '../ui/replies';
-import { BOARD_BUTTONS, statusColor, useBoardActions } from '../ui/useBoardActions';
-import { useLiveEvents } from '../ui/useLiveEvents';
-import { useOrderBoard } from '../ui/useOrderBoard';
-import { useStableCallback } from '../ui/useStableCallback';
-import { useOrderPreview } from '../widgets/OrderPreviewDialog';
-
-const MODULE: OrderModule = '/takeaway-orders';
-const LIVE_EVENTS = ['order_placed', 'order_status_changed'];
-// No order types, riders or labels here: every order prints and previews as a takeaway.
-const ORDER_TYPE = 'takeaway';
+import { text } from '../core/records';
+import { BOARD_BUTTONS } from '../boards/boardActions';
+import { BoardScreen, type TwoTabBoard } from '../boards/BoardScreen';
+import { shownActions, stageCard } from '../boards/StageCard';
 
 type Stage = 'preparing' | 'ready' | 'completed' | 'cancelled';
 type TakeawayAction = Stage | 'kot' | 'preview';
 
-const _statusColorFor = (status: string) => statusColor(status, ['ready']);
+// No order types, riders or labels here: every order prints and previews as a takeaway.
+const ORDER_TYPE = 'takeaway';
 
-function _actionsFor(status: string): TakeawayAction[] {
-  const shown: [TakeawayAction, boolean][] = [
-    ['preparing', status === 'pending'],
-    ['ready', status === 'preparing'],
-    ['completed', status === 'ready'],
-    ['cancelled', status !== 'completed' && status !== 'cancelled'],
-    ['kot', true],
-    ['preview', true],
-  ];
-  return shown.filter(([, show]) => show).map(([action]) => action);
-}
-
-const TakeawayCard = memo(function TakeawayCard({ order, onAction }: BoardCardProps<TakeawayAction>) {
-  const status = statusWord(order, 'pending');
-  return (
-    <OrderCard
-      title={`Order #${text(order.id) ?? ''}`}
-      status={status}
-      statusColor={_statusColorFor(status)}
-      customer={customerLine(order)}
-      items={itemsLine(order)}
-      amount={OrderApi.amount(order)}
-      buttons={_actionsFor(status).map((action) => ({
-        ...BOARD_BUTTONS[action],
-        onPress: () => onAction(order, action),
-      }))}
-    />
-  );
+const TakeawayCard = stageCard<TakeawayAction>({
+  title: (order) => `Order #${text(order.id) ?? ''}`,
+  readyWords: ['ready'],
+  actions: (_, status) =>
+    shownActions<TakeawayAction>([
+      ['preparing', status === 'pending'],
+      ['ready', status === 'preparing'],
+      ['completed', status === 'ready'],
+      ['cancelled', status !== 'completed' && status !== 'cancelled'],
+      ['kot', true],
+      ['preview', true],
+    ]),
+  buttons: BOARD_BUTTONS,
 });
 
+const TAKEAWAY_BOARD: TwoTabBoard<TakeawayAction> = {
+  name: 'takeaway-board',
+  modulePath: '/takeaway-orders',
+  liveEvents: ['order_placed', 'order_status_changed'],
+  layout: 'tabs',
+  tabs: ['Live Orders', 'History'],
+  liveEmpty: 'No active takeaway orders.',
+  Card: TakeawayCard,
+  async act(order, action, tools) {
+    if (action === 'kot') return tools.sendKot(order, ORDER_TYPE);
+    if (action === 'preview') return tools.preview({ title: 'TAKEAWAY ORDER', order, orderType: ORDER_TYPE });
+    return tools.changeStatus(order, action);
+  },
+};
+
 export function TakeawayScreen() {
-  const preview = useOrderPreview();
-  const board = useOrderBoard('takeaway-board', MODULE);
-  const _loadAll = board.reload;
-  const _pickDateRange = board.pickDateRange;
-  const { changeStatus: _changeStatus, sendKot } = useBoardActions(MODULE, _loadAll);
-  useLiveEvents(LIVE_EVENTS, _loadAll);
-
-  const onAction = useStableCallback((order: JsonObject, action: TakeawayAction) => {
-    if (action === 'kot') runAction('KOT', () => sendKot(order, ORDER_TYPE));
-    else if (action === 'preview')
-      runAction('Preview', () => preview({ title: 'TAKEAWAY ORDER', order, orderType: ORDER_TYPE }));
-    else runAction('Status change', () => _changeStatus(order, action));
-  });
-
-  const _orderCard = (order: JsonObject) => <TakeawayCard order={order} onAction={onAction} />;
-  const _liveTab = () => (
-    <LiveList board={board} renderCard={_orderCard} emptyText="No active takeaway orders." />
-  );
-  const _historyTab = () => (
-    <HistoryList board={board} renderCard={_orderCard} onPickDates={() => void _pickDateRange()} />
-  );
-
-  return (
-    <TwoTabBoard
-      labels={['Live Orders', 'History']}
-      board={board}
-      live={_liveTab()}
-      history={_historyTab()}
-    />
-  );
+  return <BoardScreen board={TAKEAWAY_BOARD} />;
 }

@@ -1,20 +1,21 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
+import { createQueryClient } from '../data/queryClient';
 import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
-import { creamBackground, inkText } from '../ui/appTheme';
-import { createQueryClient } from '../ui/queryClient';
+import { creamBackground, inkText, scrim, sheetShadow } from '../ui/appTheme';
 import { useRootNavigation } from '../ui/rootNavigation';
+import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { SideMenu } from './SideMenu';
 
-interface _NavItem {
+interface NavItem {
   label: string;
   icon: string;
   screen: ComponentType;
@@ -26,7 +27,7 @@ function placeholder(title: string): ComponentType {
   return Screen;
 }
 
-const _items: readonly _NavItem[] = [
+const items: readonly NavItem[] = [
   { label: 'Tables', icon: 'table-bar', screen: placeholder('Tables') },
   { label: 'Dashboard', icon: 'dashboard', screen: placeholder('Dashboard') },
   { label: 'Dine-in Orders', icon: 'restaurant', screen: placeholder('Dine-in Orders') },
@@ -66,7 +67,7 @@ export function AppShell() {
     return () => subscription.remove();
   }, [menuOpen]);
 
-  async function _logout() {
+  async function logout() {
     await AuthService.logout();
     if (alive()) navigation.resetTo('login');
   }
@@ -88,21 +89,14 @@ export function AppShell() {
             testID="menu-button"
           />
           <Appbar.Content
-            title={_items[selected]?.label ?? ''}
+            title={items[selected]?.label ?? ''}
             titleStyle={styles.title}
             testID="top-bar-title"
           />
         </Appbar.Header>
         <View style={styles.body}>
-          {_items.map(({ label, screen: Screen }, index) => (
-            <View
-              key={label}
-              style={[styles.page, index === selected ? null : styles.hidden]}
-              accessibilityElementsHidden={index !== selected}
-              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-            >
-              <Screen />
-            </View>
+          {items.map(({ label, screen }, index) => (
+            <Page key={label} screen={screen} shown={index === selected} />
           ))}
         </View>
 
@@ -127,12 +121,27 @@ export function AppShell() {
           accessibilityElementsHidden={!menuOpen}
           testID="side-menu"
         >
-          <SideMenu entries={_items} selected={selected} onSelect={select} onLogout={() => void _logout()} />
+          <SideMenu entries={items} selected={selected} onSelect={select} onLogout={() => void logout()} />
         </Animated.View>
       </View>
     </QueryClientProvider>
   );
 }
+
+/** One kept-alive destination; it redraws only when it is shown or hidden, not with the shell. */
+const Page = memo(function Page({ screen: Screen, shown }: { screen: ComponentType; shown: boolean }) {
+  return (
+    <View
+      style={[styles.page, shown ? null : styles.hidden]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <ScreenShownProvider value={shown}>
+        <Screen />
+      </ScreenShownProvider>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: creamBackground, overflow: 'hidden' },
@@ -141,7 +150,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.32)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: scrim },
   fill: { flex: 1 },
   sheet: {
     position: 'absolute',
@@ -154,5 +163,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // Only while open: a closed sheet's shadow would show at the screen's edge.
-  sheetShadow: { boxShadow: '4px 0px 16px rgba(0, 0, 0, 0.12)' },
+  sheetShadow: { boxShadow: sheetShadow },
 });

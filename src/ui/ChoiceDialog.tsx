@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
-import { inkText, lightBorder } from './appTheme';
+import { inkText, lightBorder, white } from './appTheme';
 import type { DialogRenderer } from './dialogs';
 
 export interface Choice<T> {
@@ -50,7 +50,7 @@ function ChoiceList<T>({ title, choices, close }: ChoiceListProps<T>) {
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 24,
     maxWidth: 460,
     width: '90%',

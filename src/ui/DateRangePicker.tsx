@@ -1,12 +1,25 @@
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { DialogRenderer } from './dialogs';
-import { pickedRange, type DayRange } from './historyCriteria';
 
 registerTranslation('en', en);
 
 /** Orders before the console's first season cannot be asked for. */
 export const EARLIEST_DAY = new Date(2023, 0, 1);
+
+export interface DayRange {
+  start: Date;
+  end: Date;
+}
+
+export function startOfDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
+/** A range picked as days: from the first day's midnight to the last day (the first again when only one was picked). */
+export function pickedRange(first: Date, last: Date | undefined): DayRange {
+  return { start: startOfDay(first), end: last ?? first };
+}
 
 /** The range picker for `useDialogs().open`: resolves with the confirmed days, or undefined when cancelled. */
 export function dateRangeDialog(current: DayRange): DialogRenderer<DayRange | undefined> {

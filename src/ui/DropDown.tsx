@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
-import { brandOrange, inkText, lightBorder, mutedGrey } from './appTheme';
+import { brandOrange, inkText, lightBorder, mutedGrey, white } from './appTheme';
 import type { Choice } from './ChoiceDialog';
 
 interface DropDownProps<T> {
@@ -68,12 +68,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: lightBorder,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
   fieldOpen: { borderColor: brandOrange },
   texts: { flex: 1 },
   caption: { color: mutedGrey, fontSize: 11, fontWeight: '600' },
   value: { color: inkText, fontSize: 15, fontWeight: '600' },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 14 },
+  menu: { backgroundColor: white, borderRadius: 14 },
   chosen: { color: brandOrange, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brandOrange, inkText, lightBorder } from './appTheme';
+import { brandOrange, inkText, lightBorder, white } from './appTheme';
 
 interface FilterChipPillProps {
   label: string;
@@ -17,7 +17,7 @@ export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps
       accessibilityState={{ selected }}
       style={[styles.pill, selected ? styles.selected : styles.idle]}
     >
-      <Text style={[styles.label, { color: selected ? '#FFFFFF' : inkText }]}>{label}</Text>
+      <Text style={[styles.label, { color: selected ? white : inkText }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -25,6 +25,6 @@ export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps
 const styles = StyleSheet.create({
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, marginRight: 8 },
   selected: { backgroundColor: brandOrange, borderColor: brandOrange },
-  idle: { backgroundColor: '#FFFFFF', borderColor: lightBorder },
+  idle: { backgroundColor: white, borderColor: lightBorder },
   label: { fontWeight: '600', fontSize: 14 },
 });

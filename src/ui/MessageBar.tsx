@@ -4,7 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 export const MESSAGE_DURATION_MS = 4000;
 
-interface MessageBarApi {
+export interface MessageBarApi {
   show(message: string): void;
 }
 

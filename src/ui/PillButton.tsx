@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { pillButtonStyle } from './appTheme';
+import { pillButtonStyle, white } from './appTheme';
 import { AppIcon } from './AppIcon';
 
 interface PillButtonProps {
@@ -36,7 +36,7 @@ export function PillButton({
       disabled={inactive}
       testID={testID}
       accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
-      icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color="#FFFFFF" /> : undefined}
+      icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color={white} /> : undefined}
       style={[
         pillButtonStyle.container,
         color ? { backgroundColor: color } : null,
@@ -46,7 +46,7 @@ export function PillButton({
       contentStyle={pillButtonStyle.content}
       labelStyle={pillButtonStyle.label}
     >
-      {busy ? <ActivityIndicator size="small" color="#FFFFFF" testID="button-spinner" /> : children}
+      {busy ? <ActivityIndicator size="small" color={white} testID="button-spinner" /> : children}
     </Button>
   );
 }

@@ -8,6 +8,27 @@ export const mutedGrey = '#9CA3AF';
 export const errorRed = '#B00020';
 export const destructiveRed = '#D32F2F';
 export const lightBorder = '#E0E0E0';
+export const white = '#FFFFFF';
+export const black = '#000000';
+export const fieldFill = '#F5F5F5';
+export const placeholderGrey = '#B0B0B0';
+/** Secondary lines of a card, such as its items. */
+export const secondaryText = '#6B7280';
+/** The text of an empty list. */
+export const emptyStateText = '#4B5563';
+
+/** Order status colours: done, cancelled, ready to hand over, and the rider and cancellation actions. */
+export const statusGreen = '#4CAF50';
+export const statusRed = '#F44336';
+export const statusBlue = '#2196F3';
+export const statusPurple = '#673AB7';
+
+/** The frame around the order note on a bill. */
+export const noteBorder = '#00000042';
+/** Behind an open side menu. */
+export const scrim = 'rgba(0, 0, 0, 0.32)';
+export const raisedShadow = '0px 6px 18px rgba(0, 0, 0, 0.08)';
+export const sheetShadow = '4px 0px 16px rgba(0, 0, 0, 0.12)';
 
 /** A colour with an opacity from 0 to 1, as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -23,28 +44,28 @@ export const appTheme: MD3Theme = {
   colors: {
     ...MD3LightTheme.colors,
     primary: brandOrange,
-    onPrimary: '#FFFFFF',
+    onPrimary: white,
     primaryContainer: withOpacity(brandOrange, 0.12),
     onPrimaryContainer: inkText,
     secondary: brandOrange,
-    onSecondary: '#000000',
+    onSecondary: black,
     secondaryContainer: withOpacity(brandOrange, 0.12),
     onSecondaryContainer: inkText,
     tertiary: brandOrange,
     error: errorRed,
-    onError: '#FFFFFF',
+    onError: white,
     background: creamBackground,
     onBackground: inkText,
-    surface: '#FFFFFF',
-    onSurface: '#000000',
-    surfaceVariant: '#F5F5F5',
+    surface: white,
+    onSurface: black,
+    surfaceVariant: fieldFill,
     onSurfaceVariant: '#5F6368',
     outline: lightBorder,
     elevation: {
       ...MD3LightTheme.colors.elevation,
-      level1: '#FFFFFF',
-      level2: '#FFFFFF',
-      level3: '#FFFFFF',
+      level1: white,
+      level2: white,
+      level3: white,
     },
   },
 };
@@ -53,12 +74,12 @@ export const appTheme: MD3Theme = {
 export const pillButtonStyle: { container: ViewStyle; content: ViewStyle; label: TextStyle } = {
   container: { alignSelf: 'stretch', borderRadius: 28, backgroundColor: brandOrange, elevation: 0 },
   content: { minHeight: 52 },
-  label: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },
+  label: { color: white, fontWeight: '700', fontSize: 16 },
 };
 
 /** The white card on the cream background. */
 export const cardDecoration: ViewStyle = Object.freeze({
-  backgroundColor: '#FFFFFF',
+  backgroundColor: white,
   borderRadius: 20,
   boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.05)',
 });

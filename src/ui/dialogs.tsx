@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { brandOrange, destructiveRed, inkText } from './appTheme';
+import { brandOrange, destructiveRed, inkText, white } from './appTheme';
 
 export interface ConfirmOptions {
   title: string;
@@ -16,7 +16,7 @@ export interface ConfirmOptions {
 /** Draws a dialog; `close` ends it with a result. */
 export type DialogRenderer<T> = (close: (result: T) => void) => ReactNode;
 
-interface DialogApi {
+export interface DialogApi {
   /** Resolves true only when the confirming button was pressed. */
   confirm(options: ConfirmOptions): Promise<boolean>;
   /** Shows any dialog and resolves with what it closed with. */
@@ -98,7 +98,7 @@ export function useDialogs(): DialogApi {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24, maxWidth: 520, width: '90%', alignSelf: 'center' },
+  dialog: { backgroundColor: white, borderRadius: 24, maxWidth: 520, width: '90%', alignSelf: 'center' },
   title: { color: inkText, fontWeight: '800' },
   confirmLabel: { fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { mutedGrey } from './appTheme';
+import { fieldFill, mutedGrey } from './appTheme';
 
 /** The look of a search field: grey fill, no border line, a leading search icon. */
 export function searchFieldDecoration(): Partial<TextInputProps> {
@@ -12,7 +12,7 @@ export function searchFieldDecoration(): Partial<TextInputProps> {
     underlineColor: 'transparent',
     activeUnderlineColor: 'transparent',
     style: {
-      backgroundColor: '#F5F5F5',
+      backgroundColor: fieldFill,
       borderRadius: 16,
       borderTopLeftRadius: 16,
       borderTopRightRadius: 16,

@@ -10,6 +10,7 @@ export interface AuthResult {
 }
 
 const NETWORK_ERROR = 'Network error. Please try again.';
+const REMEMBERED_EMAIL = 'remembered_email';
 
 async function signIn(email: string, password: string) {
   return request('POST', SIGN_IN_PATH, { body: { email, password } });
@@ -58,6 +59,18 @@ export const AuthService = {
     // Each removal on its own: a store that fails must not keep the other half of the session.
     await credentialStore.remove('token').catch(() => undefined);
     await preferenceStore.remove('user').catch(() => undefined);
+  },
+
+  /** The e-mail of the last sign-in with "Remember me", if any; a store that fails remembers nothing. */
+  async rememberedEmail(): Promise<string | undefined> {
+    return (await preferenceStore.get(REMEMBERED_EMAIL).catch(() => null)) || undefined;
+  },
+
+  /** Keeps the e-mail for the next sign-in, or forgets it when there is none; never fails. */
+  async rememberEmail(email: string | undefined): Promise<void> {
+    await (
+      email ? preferenceStore.set(REMEMBERED_EMAIL, email) : preferenceStore.remove(REMEMBERED_EMAIL)
+    ).catch(() => undefined);
   },
 
   /** Re-checks the signed-in user's password; the token this earns is thrown away. */

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { formatMoney, type JsonObject } from '../core/records';
-import { brandOrange, cardDecoration, inkText, mutedGrey } from './appTheme';
-import { StatusChip } from './StatusChip';
+import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText, white } from '../ui/appTheme';
+import { StatusChip } from '../ui/StatusChip';
 
 export interface CardButton {
   label: string;
@@ -70,7 +70,7 @@ function CardAction({ label, onPress, filled, color = brandOrange }: CardButton)
       onPress={onPress}
       compact
       buttonColor={filled ? brandOrange : undefined}
-      textColor={filled ? '#FFFFFF' : color}
+      textColor={filled ? white : color}
       // Filled buttons get a border too, so every label in the row sits on the same line.
       style={[styles.button, { borderColor: filled ? brandOrange : color }]}
       labelStyle={styles.buttonLabel}
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { flex: 1, color: inkText, fontWeight: '800', fontSize: 16 },
   customer: { color: mutedGrey, fontSize: 13, marginTop: 6 },
-  items: { color: '#6B7280', fontSize: 14, marginTop: 6, lineHeight: 20 },
+  items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
   note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
   amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },

@@ -1,28 +1,31 @@
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppIcon } from './AppIcon';
-import { brandOrange } from './appTheme';
-import { DropDown } from './DropDown';
-import { HISTORY_STATUSES } from './historyCriteria';
+import { AppIcon } from '../ui/AppIcon';
+import { brandOrange } from '../ui/appTheme';
+import type { Choice } from '../ui/ChoiceDialog';
+import { DropDown } from '../ui/DropDown';
 
 interface HistoryFiltersProps {
+  statuses: readonly Choice<string>[];
   status: string;
   onStatus: (status: string) => void;
   onPickDates: () => void;
+  accessory?: ReactNode;
 }
 
-/** The History tab's "Status" drop-down and "Dates" button. */
-export function HistoryFilters({ status, onStatus, onPickDates }: HistoryFiltersProps) {
+/** The range list's "Status" drop-down and "Dates" button. */
+export const HistoryFilters = memo(function HistoryFilters({
+  statuses,
+  status,
+  onStatus,
+  onPickDates,
+  accessory,
+}: HistoryFiltersProps) {
   return (
     <View style={styles.row}>
-      <DropDown
-        label="Status"
-        value={status}
-        choices={HISTORY_STATUSES}
-        onChange={onStatus}
-        testID="status-filter"
-      />
+      <DropDown label="Status" value={status} choices={statuses} onChange={onStatus} testID="status-filter" />
       <Button
         mode="outlined"
         onPress={onPickDates}
@@ -34,9 +37,10 @@ export function HistoryFilters({ status, onStatus, onPickDates }: HistoryFilters
       >
         Dates
       </Button>
+      {accessory}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider } from 'react-native-paper';
 
-import { OrderApi } from '../core/orderApi';
-import { decimal, formatMoney, integer, isTrue, objects, text, type JsonObject } from '../core/records';
-import { appLog, describeError } from '../platform/log';
+import { bill, billLines, type BillLine } from '../core/orderRecord';
+import { formatMoney, text, type JsonObject } from '../core/records';
+import { printOrder } from '../data/orders';
+import { outcomeText, runAction } from '../data/outcome';
 import { AppIcon } from '../ui/AppIcon';
-import { brandOrange, inkText } from '../ui/appTheme';
-import { useDialogs } from '../ui/dialogs';
-import { useMessageBar } from '../ui/MessageBar';
-import { messageOr } from '../ui/replies';
+import { black, brandOrange, inkText, noteBorder, statusBlue, statusRed, white } from '../ui/appTheme';
+import { useDialogs, type DialogApi } from '../ui/dialogs';
+import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
 
 /** What a board hands the preview: fixed while it is open. */
 export interface OrderPreview {
@@ -20,12 +20,8 @@ export interface OrderPreview {
   orderType: string;
 }
 
-type Dialogs = ReturnType<typeof useDialogs>;
-type Messages = ReturnType<typeof useMessageBar>;
-
-const CANCELLED_RED = '#F44336';
-const NOTE_BLUE = '#2196F3';
-const NOTE_BORDER = '#00000042';
+type Dialogs = DialogApi;
+type Messages = MessageBarApi;
 
 /** Opens the bill preview; completes when it closes. */
 export function showOrderPreview(dialogs: Dialogs, messages: Messages, preview: OrderPreview): Promise<void> {
@@ -45,8 +41,6 @@ export function useOrderPreview(): (preview: OrderPreview) => Promise<void> {
 export function rateLabel(rate: number): string {
   return Number.isInteger(rate) ? String(rate) : rate.toFixed(1);
 }
-
-const figure = (value: unknown) => decimal(value) ?? 0;
 
 function OrderPreviewDialog({
   preview,
@@ -71,25 +65,17 @@ function OrderPreviewDialog({
     onClose();
   };
 
-  async function _print() {
-    let reply: JsonObject;
-    try {
-      reply = await OrderApi.printOrder(order.id, orderType, 'full_bill');
-    } catch (error) {
-      // No reply at all: the dialog stays open so staff can try again.
-      appLog.warn(`Bill print got no reply: ${describeError(error)}`);
-      return;
-    }
+  // No reply at all leaves the dialog open, so staff can try again.
+  async function print() {
+    const outcome = await printOrder(order, orderType, 'full_bill');
     if (!open.current) return;
     close();
-    messages.show(isTrue(reply.success) ? 'Sent to the admin printer.' : messageOr(reply, 'Print failed.'));
+    const shown = outcomeText(outcome, { ok: 'Sent to the admin printer.', failed: 'Print failed.' });
+    if (shown) messages.show(shown);
   }
 
-  const note = text(order.orderNote);
-  const prepMinutes = integer(text(order.prepMinutes)) === undefined ? undefined : text(order.prepMinutes);
-  const gstRate = figure(order.gstRate);
-  const serviceRate = figure(order.serviceChargeRate);
-  const deliveryFee = figure(order.deliveryFee);
+  const figures = bill(order);
+  const { note, prepMinutes, gstRate, serviceChargeRate, deliveryFee } = figures;
 
   return (
     <Dialog visible onDismiss={close} style={styles.dialog}>
@@ -101,7 +87,7 @@ function OrderPreviewDialog({
         <ScrollView contentContainerStyle={styles.column}>
           <Text style={styles.orderNumber}>Order #{text(order.id) ?? ''}</Text>
           <Divider style={styles.divider} />
-          {note?.trim() ? (
+          {note ? (
             <View style={styles.noteBox}>
               <Text style={styles.noteHeading}>ORDER NOTE</Text>
               <Text style={styles.body}>{note}</Text>
@@ -112,23 +98,21 @@ function OrderPreviewDialog({
               <Text style={styles.targetText}>TARGET: READY IN {prepMinutes} MIN</Text>
             </View>
           ) : null}
-          {objects(order.items).map((item, index) => (
-            <ItemLine key={index} item={item} />
+          {billLines(order).map((line, index) => (
+            <ItemLine key={index} line={line} />
           ))}
           <Divider style={styles.divider} />
-          <Row label="Subtotal" value={figure(order.subtotal)} />
-          {gstRate > 0 ? (
-            <Row label={`GST (${rateLabel(gstRate)}%)`} value={figure(order.gstAmount)} />
-          ) : null}
-          {serviceRate > 0 ? (
+          <Row label="Subtotal" value={figures.subtotal} />
+          {gstRate > 0 ? <Row label={`GST (${rateLabel(gstRate)}%)`} value={figures.gstAmount} /> : null}
+          {serviceChargeRate > 0 ? (
             <Row
-              label={`Service Charge (${rateLabel(serviceRate)}%)`}
-              value={figure(order.serviceChargeAmount)}
+              label={`Service Charge (${rateLabel(serviceChargeRate)}%)`}
+              value={figures.serviceChargeAmount}
             />
           ) : null}
           {deliveryFee > 0 ? <Row label="Delivery Fee" value={deliveryFee} /> : null}
           <Divider style={styles.divider} />
-          <Row label="GRAND TOTAL" value={OrderApi.amount(order)} bold />
+          <Row label="GRAND TOTAL" value={figures.total} bold />
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
@@ -137,7 +121,7 @@ function OrderPreviewDialog({
         </Button>
         <Button
           mode="contained"
-          onPress={() => void _print()}
+          onPress={() => runAction('Bill print', print)}
           buttonColor={brandOrange}
           icon={({ size, color }) => <AppIcon name="print" size={size} color={color} />}
         >
@@ -148,19 +132,16 @@ function OrderPreviewDialog({
   );
 }
 
-function ItemLine({ item }: { item: JsonObject }) {
-  const written = text(item.quantity);
-  const quantity = written === undefined ? 1 : (decimal(written) ?? 0);
-  const cancelled = isTrue(item.cancelled);
-  const notes = text(item.notes);
-  const line = `${written ?? '1'}x ${text(item.name) ?? ''}${cancelled ? ' (CANCELLED)' : ''}`;
+function ItemLine({ line }: { line: BillLine }) {
   return (
     <View style={styles.item}>
       <View style={styles.row}>
-        <Text style={[styles.body, styles.itemName, cancelled ? styles.cancelled : null]}>{line}</Text>
-        <Text style={styles.body}>{formatMoney(cancelled ? 0 : figure(item.price) * quantity)}</Text>
+        <Text style={[styles.body, styles.itemName, line.cancelled ? styles.cancelled : null]}>
+          {line.label}
+        </Text>
+        <Text style={styles.body}>{formatMoney(line.amount)}</Text>
       </View>
-      {notes?.trim() ? <Text style={styles.itemNote}>Note: {notes}</Text> : null}
+      {line.note ? <Text style={styles.itemNote}>Note: {line.note}</Text> : null}
     </View>
   );
 }
@@ -177,7 +158,7 @@ function Row({ label, value, bold = false }: { label: string; value: number; bol
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 24, alignSelf: 'center', maxWidth: '94%' },
+  dialog: { backgroundColor: white, borderRadius: 24, alignSelf: 'center', maxWidth: '94%' },
   header: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8, alignItems: 'center' },
   brand: { color: inkText, fontSize: 20, fontWeight: '800', letterSpacing: 2 },
   title: { color: inkText, fontSize: 13, fontWeight: '600', marginTop: 2 },
@@ -185,15 +166,15 @@ const styles = StyleSheet.create({
   column: { width: 320, maxWidth: '100%', alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   orderNumber: { color: inkText, fontSize: 16, fontWeight: '700' },
   divider: { marginVertical: 8 },
-  noteBox: { borderWidth: 1, borderColor: NOTE_BORDER, borderRadius: 4, padding: 8, marginBottom: 8 },
+  noteBox: { borderWidth: 1, borderColor: noteBorder, borderRadius: 4, padding: 8, marginBottom: 8 },
   noteHeading: { color: inkText, fontSize: 12, fontWeight: '700', marginBottom: 2 },
-  targetBar: { backgroundColor: '#000000', paddingVertical: 6, marginBottom: 8 },
-  targetText: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  targetBar: { backgroundColor: black, paddingVertical: 6, marginBottom: 8 },
+  targetText: { color: white, fontWeight: '700', textAlign: 'center' },
   item: { marginVertical: 3 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginVertical: 2 },
   body: { color: inkText, fontSize: 14 },
   itemName: { flexShrink: 1 },
-  cancelled: { color: CANCELLED_RED, textDecorationLine: 'line-through' },
-  itemNote: { color: NOTE_BLUE, fontSize: 12, marginLeft: 16 },
+  cancelled: { color: statusRed, textDecorationLine: 'line-through' },
+  itemNote: { color: statusBlue, fontSize: 12, marginLeft: 16 },
   bold: { fontWeight: '700' },
 });

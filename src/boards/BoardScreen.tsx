@@ -1,0 +1,178 @@
+import { memo, useCallback, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import type { OrderModule } from '../core/orderApi';
+import { isLive, isPlacedToday } from '../core/orderRecord';
+import { text, type JsonObject } from '../core/records';
+import type { BoardSource } from '../data/orders';
+import { runAction } from '../data/outcome';
+import { useLiveEvents } from '../data/useLiveEvents';
+import { brandOrange, creamBackground } from '../ui/appTheme';
+import type { Choice } from '../ui/ChoiceDialog';
+import { RefreshAction } from '../ui/RefreshAction';
+import { TabBar } from '../ui/TabBar';
+import { useStableCallback } from '../ui/useStableCallback';
+import { useBoardTools, type BoardTools } from './boardActions';
+import { HISTORY_STATUSES } from './historyCriteria';
+import type { BoardCardProps } from './OrderCard';
+import { LiveList, RangeList } from './OrderLists';
+import { TodayBanner, type Figure } from './TodayBanner';
+import { useOrderBoard, type OrderBoardState } from './useOrderBoard';
+
+interface BoardBase<A extends string> {
+  /** The board's own query key. */
+  name: string;
+  modulePath: OrderModule;
+  /** Sent with both list requests, when the module holds other kinds of order too. */
+  orderType?: string;
+  liveEvents: readonly string[];
+  /** A memoised card for one order; its buttons report through `onAction`. */
+  Card: ComponentType<BoardCardProps<A>>;
+  /** What a card's button does. A request that gets no reply at all only goes to the log. */
+  act: (order: JsonObject, action: A, tools: BoardTools) => Promise<void>;
+}
+
+/** Live orders on one tab, the chosen range on the other. */
+export interface TwoTabBoard<A extends string> extends BoardBase<A> {
+  layout: 'tabs';
+  tabs: readonly [string, string];
+  liveEmpty: string;
+}
+
+/** Today's figures over one list of the chosen range. */
+export interface TodayBoard<A extends string> extends BoardBase<A> {
+  layout: 'today';
+  figures: (today: readonly JsonObject[]) => readonly Figure[];
+  statuses: readonly Choice<string>[];
+  listEmpty: string;
+}
+
+export type BoardDescription<A extends string> = TwoTabBoard<A> | TodayBoard<A>;
+
+interface LayoutProps {
+  state: OrderBoardState;
+  renderItem: ListRenderItem<JsonObject>;
+}
+
+/** An order board: the description says what differs, this draws and wires the rest. */
+export function BoardScreen<A extends string>({ board }: { board: BoardDescription<A> }) {
+  const source = useMemo<BoardSource>(
+    () => ({
+      modulePath: board.modulePath,
+      orderType: board.orderType,
+      keep: board.layout === 'tabs' ? isLive : (order) => isPlacedToday(order),
+    }),
+    [board],
+  );
+  const state = useOrderBoard(board.name, source);
+  const tools = useBoardTools(board.modulePath, state.reload);
+  useLiveEvents(board.liveEvents, state.catchUp);
+
+  const onAction = useStableCallback((order: JsonObject, action: A) =>
+    runAction(`${action} on order #${text(order.id) ?? ''}`, () => board.act(order, action, tools)),
+  );
+  const { Card } = board;
+  // Stable across reloads, so a reload redraws only the cards whose records changed.
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => <Card order={item} onAction={onAction} />,
+    [Card, onAction],
+  );
+
+  return board.layout === 'tabs' ? (
+    <TabsLayout board={board} state={state} renderItem={renderItem} />
+  ) : (
+    <TodayLayout board={board} state={state} renderItem={renderItem} />
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={brandOrange} size="large" testID="board-spinner" />
+    </View>
+  );
+}
+
+const historyTitle = (count: number) => `${count} orders`;
+const rangeTitle = (count: number) => `History (${count})`;
+
+/**
+ * A tab bar over the two lists, a spinner in their place until the first load ends. Both lists
+ * stay mounted so each keeps its scroll position.
+ */
+function TabsLayout<A extends string>({ board, state, renderItem }: LayoutProps & { board: TwoTabBoard<A> }) {
+  const [tab, setTab] = useState(0);
+  return (
+    <View style={styles.board}>
+      <TabBar
+        labels={board.tabs}
+        selected={tab}
+        onSelect={setTab}
+        accessory={<RefreshAction busy={state.loading || state.refreshing} onPress={state.reload} />}
+      />
+      {state.loading ? (
+        <Spinner />
+      ) : (
+        <View style={styles.body}>
+          <TabPage shown={tab === 0}>
+            <LiveList board={state} renderItem={renderItem} emptyText={board.liveEmpty} />
+          </TabPage>
+          <TabPage shown={tab === 1}>
+            <RangeList
+              board={state}
+              renderItem={renderItem}
+              statuses={HISTORY_STATUSES}
+              title={historyTitle}
+              emptyText="No orders in this range."
+              testID="history-list"
+            />
+          </TabPage>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/**
+ * One tab's list, kept mounted so it keeps its place. While hidden it does not redraw with the
+ * board: it catches up, with the lists as they are then, when it is shown again.
+ */
+const TabPage = memo(
+  function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+    return <View style={[styles.page, shown ? null : styles.hidden]}>{children}</View>;
+  },
+  (before, after) => !before.shown && !after.shown,
+);
+
+/** One list: today's figures and the filters on top, then the orders of the range. */
+function TodayLayout<A extends string>({ board, state, renderItem }: LayoutProps & { board: TodayBoard<A> }) {
+  const { figures } = board;
+  const today = state.current;
+  const banner = useMemo(() => <TodayBanner figures={figures(today)} />, [figures, today]);
+  return (
+    <View style={styles.board}>
+      {state.loading ? (
+        <Spinner />
+      ) : (
+        <RangeList
+          board={state}
+          renderItem={renderItem}
+          banner={banner}
+          accessory={<RefreshAction busy={state.refreshing} onPress={state.reload} />}
+          statuses={board.statuses}
+          title={rangeTitle}
+          emptyText={board.listEmpty}
+          testID="range-list"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  board: { flex: 1, backgroundColor: creamBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+});

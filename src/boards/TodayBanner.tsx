@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brandOrange, white, withOpacity } from '../ui/appTheme';
+
+export interface Figure {
+  label: string;
+  value: string;
+}
+
+/** Today's figures of a board on an orange banner, evenly spaced. */
+export const TodayBanner = memo(function TodayBanner({ figures }: { figures: readonly Figure[] }) {
+  return (
+    <View style={styles.banner} testID="today-banner">
+      {figures.map(({ label, value }) => (
+        <View key={label} style={styles.figure}>
+          <Text style={styles.value}>{value}</Text>
+          <Text style={styles.label}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    backgroundColor: brandOrange,
+    borderRadius: 20,
+    paddingVertical: 18,
+    paddingHorizontal: 8,
+    marginBottom: 16,
+  },
+  figure: { alignItems: 'center', flex: 1 },
+  value: { color: white, fontWeight: '800', fontSize: 20 },
+  label: { color: withOpacity(white, 0.8), fontSize: 12, marginTop: 4 },
+});

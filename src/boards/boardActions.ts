@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+
+import type { OrderModule } from '../core/orderApi';
+import { text, type JsonObject } from '../core/records';
+import { changeOrderStatus, printOrder } from '../data/orders';
+import { useShowOutcome, type Outcome, type OutcomeTexts } from '../data/outcome';
+import { brandOrange, statusBlue, statusGreen, statusRed } from '../ui/appTheme';
+import { useDialogs, type DialogApi } from '../ui/dialogs';
+import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
+import { useAlive } from '../ui/useAlive';
+import type { CardButton } from './OrderCard';
+import { useOrderPreview, type OrderPreview } from './OrderPreviewDialog';
+
+export type ButtonLook = Omit<CardButton, 'onPress'>;
+
+/** The buttons the boards draw alike, keyed by the status they send or the action they run. */
+export const BOARD_BUTTONS = {
+  preparing: { label: 'Accept Order', filled: true },
+  ready: { label: 'Mark Ready', filled: true },
+  picked_up: { label: 'Picked Up', filled: true },
+  completed: { label: 'Complete', filled: true },
+  cancelled: { label: 'Cancel', color: statusRed },
+  kot: { label: 'KOT' },
+  preview: { label: 'Preview' },
+} satisfies Record<string, ButtonLook>;
+
+/** Status colours: green when done, red when cancelled, blue for the given "ready" words, else orange. */
+export function statusColor(status: string, readyWords: readonly string[]): string {
+  if (status === 'completed') return statusGreen;
+  if (status === 'cancelled') return statusRed;
+  return readyWords.includes(status) ? statusBlue : brandOrange;
+}
+
+/** What a board's actions work with: the screen's dialogs and message bar, and the shared steps. */
+export interface BoardTools {
+  /** False once the board is gone; checked after every awaited step. */
+  alive: () => boolean;
+  dialogs: DialogApi;
+  messages: MessageBarApi;
+  /** Shows a change's outcome if the board is still there; answers whether the change was made. */
+  show: (outcome: Outcome, texts: OutcomeTexts) => boolean;
+  reload: () => void;
+  preview: (preview: OrderPreview) => Promise<void>;
+  /** Sends a status, shows "Order #<id> → <status>" or the refusal, and reloads on success. */
+  changeStatus: (order: JsonObject, status: string) => Promise<void>;
+  /** Asks for the kitchen ticket; the reply says only whether the backend took the job. */
+  sendKot: (order: JsonObject, orderType: string) => Promise<void>;
+}
+
+export function useBoardTools(modulePath: OrderModule, reload: () => void): BoardTools {
+  const alive = useAlive();
+  const dialogs = useDialogs();
+  const messages = useMessageBar();
+  const showOutcome = useShowOutcome();
+  const preview = useOrderPreview();
+
+  return useMemo(() => {
+    const show = (outcome: Outcome, texts: OutcomeTexts) => alive() && showOutcome(outcome, texts);
+    return {
+      alive,
+      dialogs,
+      messages,
+      show,
+      reload,
+      preview,
+      async changeStatus(order, status) {
+        const outcome = await changeOrderStatus(modulePath, order, status);
+        if (show(outcome, { ok: `Order #${text(order.id) ?? ''} → ${status}`, failed: 'Update failed' }))
+          reload();
+      },
+      async sendKot(order, orderType) {
+        const outcome = await printOrder(order, orderType, 'kot');
+        show(outcome, { ok: 'KOT sent.', failed: 'Print failed.', replyMessage: 'never' });
+      },
+    };
+  }, [alive, dialogs, messages, modulePath, preview, reload, showOutcome]);
+}

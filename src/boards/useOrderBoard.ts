@@ -1,0 +1,70 @@
+import { useCallback, useRef, useState } from 'react';
+
+import type { JsonObject } from '../core/records';
+import { useBoardLists, type BoardSource, type RangeCriteria } from '../data/orders';
+import { dateRangeDialog } from '../ui/DateRangePicker';
+import { useDialogs } from '../ui/dialogs';
+import { useAlive } from '../ui/useAlive';
+import { initialCriteria } from './historyCriteria';
+
+export interface OrderBoardState {
+  /** The kept part of every order: live ones, or today's. */
+  current: readonly JsonObject[];
+  /** The orders of the chosen status and range. */
+  listed: readonly JsonObject[];
+  /** Nothing to show yet: the first load is under way. */
+  loading: boolean;
+  /** A later load is under way while the lists stay on screen. */
+  refreshing: boolean;
+  criteria: RangeCriteria;
+  /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
+  reload: () => void;
+  /** Loads again for a live event, letting a load that has only just started finish first. */
+  catchUp: () => void;
+  setStatus: (status: string) => void;
+  pickDateRange: () => Promise<void>;
+}
+
+const NO_ORDERS: readonly JsonObject[] = [];
+
+/** A board's two lists with the status and range that choose the second. */
+export function useOrderBoard(name: string, source: BoardSource): OrderBoardState {
+  const alive = useAlive();
+  const dialogs = useDialogs();
+  const [criteria, setCriteria] = useState(initialCriteria);
+  // Read by the load itself, so a load started right after a change already uses it.
+  const criteriaRef = useRef(criteria);
+  const { lists, fetching, reload, catchUp } = useBoardLists(name, source, () => criteriaRef.current);
+
+  const change = useCallback(
+    (next: RangeCriteria) => {
+      criteriaRef.current = next;
+      setCriteria(next);
+      reload();
+    },
+    [reload],
+  );
+
+  const setStatus = useCallback((status: string) => change({ ...criteriaRef.current, status }), [change]);
+
+  const pickDateRange = useCallback(async () => {
+    const { start, end } = criteriaRef.current;
+    const range = await dialogs.open(dateRangeDialog({ start, end }));
+    if (!range || !alive()) return;
+    change({ ...criteriaRef.current, ...range });
+  }, [alive, change, dialogs]);
+
+  const hasData = lists !== undefined;
+  return {
+    current: lists?.current ?? NO_ORDERS,
+    listed: lists?.listed ?? NO_ORDERS,
+    // Later loads keep the lists on screen: wiping a long History on every live event would lose its place.
+    loading: fetching && !hasData,
+    refreshing: fetching && hasData,
+    criteria,
+    reload,
+    catchUp,
+    setStatus,
+    pickDateRange,
+  };
+}

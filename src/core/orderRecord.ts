@@ -1,0 +1,153 @@
+import { isWrittenOnLocalDate, parseInstant } from './dates';
+import { asObject, decimal, given, integer, isTrue, objects, text, type JsonObject } from './records';
+
+/**
+ * Everything the console reads off an order record, with the record's fallbacks. Records stay
+ * plain JSON; every screen asks here instead of reading keys itself.
+ */
+
+/**
+ * The amount payable: "grandTotal", or "totalAmount" when that is absent or null; 0 when
+ * neither is readable. A present but unreadable "grandTotal" gives 0 without falling back.
+ */
+export function amount(order: JsonObject): number {
+  const value = order.grandTotal ?? order.totalAmount;
+  return decimal(text(value)) ?? 0;
+}
+
+/** Live while the status is neither "completed" nor "cancelled" (a missing status is live). */
+export function isLive(order: JsonObject): boolean {
+  const status = text(order.status);
+  return status !== 'completed' && status !== 'cancelled';
+}
+
+/** Whether a "createdAt" text falls on today's local date, taken in the zone it was written in. */
+export function isToday(value: unknown, now: Date = new Date()): boolean {
+  return isWrittenOnLocalDate(value, now);
+}
+
+/** Whether the order was placed today, by its "createdAt". */
+export function isPlacedToday(order: JsonObject, now: Date = new Date()): boolean {
+  return isToday(order.createdAt, now);
+}
+
+/** Whole seconds left on the preparation timer (0 when due); undefined when the order has no timer. */
+export function prepRemainingSeconds(order: JsonObject, now: number = Date.now()): number | undefined {
+  const minutes = integer(text(order.prepMinutes) ?? '');
+  const start = parseInstant(text(order.prepStartedAt) ?? '');
+  if (minutes === undefined || minutes <= 0 || !start) return undefined;
+  const left = Math.trunc((start.getTime() + minutes * 60_000 - now) / 1000);
+  return Math.max(0, left);
+}
+
+/** The card's status word: "status" as text, or the board's fallback when missing. */
+export function statusWord(order: JsonObject, fallback: string): string {
+  return text(order.status) ?? fallback;
+}
+
+/** "<name> · <phone>", with "Customer" for a missing name and no phone part without a phone. */
+export function customerLine(order: JsonObject): string {
+  const phone = given(order.customerPhone);
+  return `${given(order.customerName) ?? 'Customer'}${phone ? ` · ${phone}` : ''}`;
+}
+
+/** An item's quantity as written ("1" when missing) and as a count (a missing one counts 1, an unreadable one 0). */
+export function itemQuantity(item: JsonObject): { written: string; count: number } {
+  const written = text(item.quantity);
+  return { written: written ?? '1', count: written === undefined ? 1 : (decimal(written) ?? 0) };
+}
+
+/** "2x Paneer Tikka, 1x Naan": quantity and name as written; anything but a list means no items. */
+export function itemsLine(order: JsonObject): string {
+  return objects(order.items)
+    .map((item) => `${itemQuantity(item).written}x ${text(item.name) ?? ''}`)
+    .join(', ');
+}
+
+/** The rider object of an online order, when it carries one. */
+export function rider(order: JsonObject): JsonObject | undefined {
+  return asObject(order.rider);
+}
+
+/** "Rider: <name> · <phone>" when the order carries a rider object; undefined otherwise. */
+export function riderLine(order: JsonObject): string | undefined {
+  const assigned = rider(order);
+  if (!assigned) return undefined;
+  const phone = given(assigned.phone);
+  return `Rider: ${text(assigned.name) ?? ''}${phone ? ` · ${phone}` : ''}`;
+}
+
+/** The kind of online order as drawn and printed: "orderType", "online" when missing. */
+export function onlineOrderType(order: JsonObject): string {
+  return text(order.orderType) ?? 'online';
+}
+
+const ONLINE_TYPE_LABELS: ReadonlyMap<string, string> = new Map([
+  ['online', 'ONLINE ORDER'],
+  ['delivery', 'DELIVERY ORDER'],
+  ['takeaway', 'TAKEAWAY ORDER'],
+]);
+
+/** The online card's type label; any other word (including "constructor" and friends) gives "ORDER". */
+export function onlineTypeLabel(order: JsonObject): string {
+  return ONLINE_TYPE_LABELS.get(onlineOrderType(order)) ?? 'ORDER';
+}
+
+/** Only delivery and online orders (as sent, not as drawn) need a rider before they are ready. */
+export function needsRider(order: JsonObject): boolean {
+  return (
+    (order.orderType === 'delivery' || order.orderType === 'online') &&
+    (order.riderId === null || order.riderId === undefined)
+  );
+}
+
+const figure = (value: unknown) => decimal(value) ?? 0;
+
+/** The figures and notes of a bill, as the preview prints them. */
+export interface BillReading {
+  note: string | undefined;
+  /** "prepMinutes" as written, when it holds a whole number. */
+  prepMinutes: string | undefined;
+  subtotal: number;
+  gstRate: number;
+  gstAmount: number;
+  serviceChargeRate: number;
+  serviceChargeAmount: number;
+  deliveryFee: number;
+  total: number;
+}
+
+export function bill(order: JsonObject): BillReading {
+  return {
+    note: given(order.orderNote),
+    prepMinutes: integer(text(order.prepMinutes)) === undefined ? undefined : text(order.prepMinutes),
+    subtotal: figure(order.subtotal),
+    gstRate: figure(order.gstRate),
+    gstAmount: figure(order.gstAmount),
+    serviceChargeRate: figure(order.serviceChargeRate),
+    serviceChargeAmount: figure(order.serviceChargeAmount),
+    deliveryFee: figure(order.deliveryFee),
+    total: amount(order),
+  };
+}
+
+/** One line of a bill: "2x Naan", with " (CANCELLED)" and no charge for a cancelled item. */
+export interface BillLine {
+  label: string;
+  amount: number;
+  cancelled: boolean;
+  note: string | undefined;
+}
+
+export function billLines(order: JsonObject): BillLine[] {
+  return objects(order.items).map((item) => {
+    const { written, count } = itemQuantity(item);
+    const cancelled = isTrue(item.cancelled);
+    return {
+      label: `${written}x ${text(item.name) ?? ''}${cancelled ? ' (CANCELLED)' : ''}`,
+      amount: cancelled ? 0 : figure(item.price) * count,
+      cancelled,
+      note: given(item.notes),
+    };
+  });
+}

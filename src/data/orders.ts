@@ -1,0 +1,166 @@
+import { replaceEqualDeep, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
+
+import { OrderApi, type BillType, type OrderModule } from '../core/orderApi';
+import { text, type JsonObject } from '../core/records';
+import { outcomeOf, type Outcome } from './outcome';
+
+/** Query keys of the order lists; every board has its own, so nothing is shared between screens. */
+export const orderKeys = {
+  all: ['orders'] as const,
+  board: (board: string) => [...orderKeys.all, 'board', board] as const,
+};
+
+/** Where a board's orders come from. */
+export interface BoardSource {
+  modulePath: OrderModule;
+  /** Sent with both list requests, e.g. "dine-in" on the shared order module. */
+  orderType?: string;
+  /** Which orders of the first list the board keeps: the live ones, or today's. */
+  keep: (order: JsonObject) => boolean;
+}
+
+/** What the second list of a board holds: one status (or "" for all) within a range of days. */
+export interface RangeCriteria {
+  status: string;
+  start: Date;
+  end: Date;
+}
+
+/** A board's two lists: the kept part of every order (live or today's), and the chosen range. */
+export interface BoardLists {
+  current: JsonObject[];
+  listed: JsonObject[];
+}
+
+/** The last moment the range query includes: the end's calendar day at 23:59:59.000. */
+export function rangeEnd(end: Date): Date {
+  return new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59, 0);
+}
+
+/**
+ * Both lists of a board, one request after the other. A refused reply counts as an empty list;
+ * no reply at all throws, so the board keeps what it showed.
+ */
+export async function loadBoardLists(
+  source: BoardSource,
+  criteria: RangeCriteria,
+  signal?: AbortSignal,
+): Promise<BoardLists> {
+  const { modulePath, orderType } = source;
+  const all = await OrderApi.fetchOrders(modulePath, { orderType }, { signal });
+  const listed = await OrderApi.fetchOrders(
+    modulePath,
+    { orderType, status: criteria.status, range: { start: criteria.start, end: rangeEnd(criteria.end) } },
+    { signal },
+  );
+  return { current: all.items.filter((order) => source.keep(order)), listed: listed.items };
+}
+
+/**
+ * A new list that keeps the records it already had: each record is matched to the earlier one
+ * with its id (not its position, which moves when an order arrives on top) and kept when equal,
+ * so its card does not redraw. The earlier list itself comes back when nothing changed.
+ */
+export function shareById(previous: readonly JsonObject[], next: JsonObject[]): JsonObject[] {
+  const byId = new Map<string, JsonObject>();
+  for (const order of previous) {
+    const id = text(order.id);
+    if (id !== undefined && !byId.has(id)) byId.set(id, order);
+  }
+  let unchanged = previous.length === next.length;
+  const shared = next.map((order, index) => {
+    const id = text(order.id);
+    const before = id === undefined ? previous[index] : byId.get(id);
+    const kept = before === undefined ? order : replaceEqualDeep(before, order);
+    if (kept !== previous[index]) unchanged = false;
+    return kept;
+  });
+  return unchanged ? (previous as JsonObject[]) : shared;
+}
+
+function shareLists(previous: unknown, next: unknown): unknown {
+  const before = previous as BoardLists | undefined;
+  const after = next as BoardLists;
+  if (!before) return after;
+  const current = shareById(before.current, after.current);
+  const listed = shareById(before.listed, after.listed);
+  return current === before.current && listed === before.listed ? before : { current, listed };
+}
+
+export interface BoardListsQuery {
+  lists: BoardLists | undefined;
+  /** A load is under way. */
+  fetching: boolean;
+  /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
+  reload: () => void;
+  /**
+   * Loads again after a live event. A load that started moments ago is left to finish and
+   * shown, and one more load follows it; an older one is dropped as by `reload`.
+   */
+  catchUp: () => void;
+}
+
+/** How young a running load must be for a live event to let it finish rather than restart it. */
+const CATCH_UP_MS = 1000;
+
+/** A board's lists under its own key; `criteria` is read when each load starts. */
+export function useBoardLists(
+  board: string,
+  source: BoardSource,
+  criteria: () => RangeCriteria,
+): BoardListsQuery {
+  const queryClient = useQueryClient();
+  const queryKey = useMemo(() => orderKeys.board(board), [board]);
+  const started = useRef(0);
+  const followUp = useRef(false);
+  const query = useQuery({
+    queryKey,
+    queryFn: ({ signal }) => {
+      started.current = Date.now();
+      return loadBoardLists(source, criteria(), signal);
+    },
+    structuralSharing: shareLists,
+  });
+  const { refetch } = query;
+  const reload = useCallback(() => {
+    // Cancelling aborts the older request and discards its reply even if it still arrives.
+    void queryClient.cancelQueries({ queryKey, exact: true });
+    void refetch();
+  }, [queryClient, queryKey, refetch]);
+
+  const catchUp = useCallback(() => {
+    const running = queryClient.getQueryState(queryKey)?.fetchStatus === 'fetching';
+    if (!running || Date.now() - started.current > CATCH_UP_MS) return reload();
+    // The events of one change arrive a few milliseconds apart: restarting for each would keep
+    // the change itself off the screen. One follow-up covers any number of them.
+    if (followUp.current) return;
+    followUp.current = true;
+    void refetch({ cancelRefetch: false }).then(() => {
+      followUp.current = false;
+      // Joins a load started meanwhile (a new filter, a refresh): it is newer than the event.
+      return refetch({ cancelRefetch: false });
+    });
+  }, [queryClient, queryKey, refetch, reload]);
+
+  return { lists: query.data, fetching: query.isFetching, reload, catchUp };
+}
+
+/** Sends a new status for one order of a module. */
+export async function changeOrderStatus(
+  modulePath: OrderModule,
+  order: JsonObject,
+  status: string,
+): Promise<Outcome> {
+  return outcomeOf(await OrderApi.updateOrder(modulePath, order.id, status));
+}
+
+/** Gives an online order to a rider. */
+export async function assignRider(order: JsonObject, riderId: number): Promise<Outcome> {
+  return outcomeOf(await OrderApi.assignRider(order.id, riderId));
+}
+
+/** Asks the backend to print a kitchen ticket or a bill; success means only that it took the job. */
+export async function printOrder(order: JsonObject, orderType: string, billType: BillType): Promise<Outcome> {
+  return outcomeOf(await OrderApi.printOrder(order.id, orderType, billType));
+}

@@ -1,0 +1,59 @@
+import { useCallback } from 'react';
+
+import { given, isTrue, type JsonObject } from '../core/records';
+import { appLog, describeError } from '../platform/log';
+import { useMessageBar } from '../ui/MessageBar';
+
+/** What one change came to, as the backend answered it. */
+export interface Outcome {
+  /** "success" was exactly true: the backend made the change. */
+  ok: boolean;
+  /** The reply's own "message", when it has one that is not blank. */
+  message: string | undefined;
+  reply: JsonObject;
+}
+
+export function outcomeOf(reply: JsonObject): Outcome {
+  return { ok: isTrue(reply.success), message: given(reply.message), reply };
+}
+
+/** What staff read after a change. */
+export interface OutcomeTexts {
+  /** Shown on success; nothing is shown without one. */
+  ok?: string;
+  /** Shown on refusal when the reply gives no message of its own. */
+  failed: string;
+  /**
+   * When the reply's own message replaces the fixed text: on refusal (the usual rule), on
+   * success too, or never (a reply that only says whether a job was taken).
+   */
+  replyMessage?: 'onRefusal' | 'always' | 'never';
+}
+
+/** The one rule for the text after a change; undefined when there is nothing to show. */
+export function outcomeText(outcome: Outcome, texts: OutcomeTexts): string | undefined {
+  const own = texts.replyMessage ?? 'onRefusal';
+  if (outcome.ok) return (own === 'always' ? outcome.message : undefined) ?? texts.ok;
+  return (own === 'never' ? undefined : outcome.message) ?? texts.failed;
+}
+
+/** Shows an outcome's text on the message bar; answers whether the change was made. */
+export function useShowOutcome(): (outcome: Outcome, texts: OutcomeTexts) => boolean {
+  const messages = useMessageBar();
+  return useCallback(
+    (outcome, texts) => {
+      const shown = outcomeText(outcome, texts);
+      if (shown !== undefined) messages.show(shown);
+      return outcome.ok;
+    },
+    [messages],
+  );
+}
+
+/**
+ * Runs a change started from a screen. A request that gets no reply at all (no connection,
+ * not JSON) shows nothing and changes nothing on screen; it only goes to the log.
+ */
+export function runAction(name: string, action: () => Promise<unknown>): void {
+  action().catch((error: unknown) => appLog.warn(`${name} got no reply: ${describeError(error)}`));
+}
