@@ -13,10 +13,10 @@ export interface BoardData {
   history?: unknown[];
 }
 
-/** Answers a board's two list requests: without a query the live source, with one the history. */
+/** Answers a board's two list requests: without dates the live (or today's) source, with them the range. */
 export function serveBoard(path: string, { live = [], history = [] }: BoardData) {
   fakeBackend.on('GET', path, (request) => ({
-    json: { success: true, orders: request.rawQuery ? history : live },
+    json: { success: true, orders: request.query.startDate ? history : live },
   }));
 }
 

@@ -4,7 +4,10 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 import { brandOrange } from './appTheme';
 
 /** The pull-to-refresh control of a list; it changes only when `refreshing` does. */
-export function useListRefresh(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> | undefined {
+export function useListRefresh(
+  refreshing: boolean,
+  onRefresh: () => void,
+): ReactElement<RefreshControlProps> | undefined {
   return useMemo(
     () => (
       <RefreshControl

@@ -1,0 +1,227 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { deferred, letListsDraw, listRequests, serveBoard, settled, textOf } from '../../test/boards';
+import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
+import { renderScreen } from '../../test/renderScreen';
+import { amount } from '../core/orderRecord';
+import { formatMoney, text, type JsonObject } from '../core/records';
+import { useLiveEvents } from '../data/useLiveEvents';
+import { BoardScreen, type BoardDescription, type TodayBoard, type TwoTabBoard } from './BoardScreen';
+import type { BoardCardProps } from './OrderCard';
+import { listKeys } from './OrderLists';
+
+jest.mock('../data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
+
+const PATH = '/orders';
+const drawn = new Map<string, number>();
+
+// Counts how often each order's card is drawn, so a test can tell which cards a reload redrew.
+const CountingCard = memo(function CountingCard({ order, onAction }: BoardCardProps<'poke'>) {
+  const id = text(order.id) ?? '?';
+  drawn.set(id, (drawn.get(id) ?? 0) + 1);
+  return (
+    <View testID="order-card">
+      <Text>{`Order #${id} · ${text(order.status) ?? ''}`}</Text>
+      <Button onPress={() => onAction(order, 'poke')}>Poke</Button>
+    </View>
+  );
+});
+
+const base = {
+  name: 'test-board',
+  modulePath: PATH,
+  liveEvents: ['order_placed'],
+  Card: CountingCard,
+  act: jest.fn(async () => undefined),
+} as const;
+
+const todayBoard: TodayBoard<'poke'> = {
+  ...base,
+  orderType: 'dine-in',
+  layout: 'today',
+  figures: (today) => [
+    { label: 'Orders Today', value: String(today.length) },
+    { label: 'Revenue Today', value: formatMoney(today.reduce((sum, order) => sum + amount(order), 0)) },
+  ],
+  statuses: [
+    { label: 'All statuses', value: '' },
+    { label: 'Completed', value: 'completed' },
+  ],
+  listEmpty: 'Nothing in this range.',
+};
+
+const tabsBoard: TwoTabBoard<'poke'> = {
+  ...base,
+  layout: 'tabs',
+  tabs: ['Live', 'Past'],
+  liveEmpty: 'Nothing live.',
+};
+
+const localNow = () => {
+  const now = new Date();
+  return new Date(now.getTime() - now.getTimezoneOffset() * 60_000).toISOString().slice(0, 19);
+};
+
+function open(board: BoardDescription<'poke'>) {
+  renderScreen(<BoardScreen board={board} />);
+}
+
+/** The reload the board handed to the live events. */
+const liveReload = () => jest.mocked(useLiveEvents).mock.calls.at(-1)?.[1];
+
+beforeEach(() => {
+  drawn.clear();
+  jest.mocked(base.act).mockClear();
+});
+
+describe("the layout of today's figures over one range list", () => {
+  test("figures count only today's orders; the list is the range as sent; both requests carry the type", async () => {
+    const today = { id: 1, status: 'completed', createdAt: localNow(), grandTotal: 120 };
+    const yesterday = { id: 2, status: 'preparing', createdAt: '2020-01-01T10:00:00', grandTotal: 80 };
+    serveBoard(PATH, { live: [today, yesterday], history: [yesterday] });
+    open(todayBoard);
+    await settled(PATH, 2);
+
+    const [all, range] = listRequests(PATH);
+    expect(all?.rawQuery).toBe('?orderType=dine-in');
+    expect(range?.query.orderType).toBe('dine-in');
+    expect(range?.query.endDate).toMatch(/T23:59:59\.000$/);
+    const banner = within(screen.getByTestId('today-banner'));
+    expect(banner.getByText('1')).toBeTruthy();
+    expect(banner.getByText('₹120.00')).toBeTruthy();
+    expect(screen.getByText('History (1)')).toBeTruthy();
+    expect(screen.getAllByTestId('order-card').map((card) => textOf(card))).toEqual([
+      'Order #2 · preparingPoke',
+    ]);
+  });
+
+  test("the board's own status choices filter the range list, and the figures stay", async () => {
+    const today = { id: 1, status: 'completed', createdAt: localNow(), grandTotal: 50 };
+    serveBoard(PATH, { live: [today], history: [] });
+    open(todayBoard);
+    await settled(PATH, 2);
+    expect(screen.getByText('Nothing in this range.')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('status-filter'));
+    fireEvent.press(await screen.findByText('Completed'));
+    await settled(PATH, 4);
+    expect(listRequests(PATH)[3]?.query.status).toBe('completed');
+    expect(within(screen.getByTestId('today-banner')).getByText('₹50.00')).toBeTruthy();
+    await letListsDraw();
+  });
+
+  test("a card's button runs the board's action with the order", async () => {
+    serveBoard(PATH, { live: [], history: [{ id: 7, status: 'pending' }] });
+    open(todayBoard);
+    await settled(PATH, 2);
+    fireEvent.press(screen.getByText('Poke'));
+    await waitFor(() => expect(base.act).toHaveBeenCalledTimes(1));
+    expect(jest.mocked(base.act).mock.calls[0]?.slice(0, 2)).toEqual([{ id: 7, status: 'pending' }, 'poke']);
+  });
+});
+
+describe('a reload redraws only what changed', () => {
+  test.each<[string, BoardDescription<'poke'>]>([
+    ['two tabs', tabsBoard],
+    ['today and a range', todayBoard],
+  ])('%s: an order arriving on top draws one new card; the others are not drawn again', async (_, board) => {
+    const orders = [3, 2, 1].map((id) => ({ id, status: 'pending', items: [{ name: 'Tea', quantity: 1 }] }));
+    serveBoard(PATH, { live: orders, history: orders });
+    open(board);
+    await settled(PATH, 2);
+    await letListsDraw();
+    const before = new Map(drawn);
+
+    // Equal records, but new objects from a new reply, with a new order above them.
+    const next = [
+      { id: 4, status: 'pending' },
+      ...orders.map((order) => ({ ...order, items: [...order.items] })),
+    ];
+    serveBoard(PATH, { live: next, history: next });
+    act(() => liveReload()?.());
+    await settled(PATH, 4);
+    await letListsDraw();
+
+    expect(screen.getAllByText(/^Order #4/).length).toBeGreaterThan(0);
+    for (const id of ['1', '2', '3']) expect(drawn.get(id)).toBe(before.get(id));
+  });
+
+  test('a changed order is drawn again with its new status, and only it', async () => {
+    const orders = [2, 1].map((id) => ({ id, status: 'pending' }));
+    serveBoard(PATH, { live: orders });
+    open(tabsBoard);
+    await settled(PATH, 2);
+    const before = new Map(drawn);
+
+    serveBoard(PATH, {
+      live: [
+        { id: 2, status: 'ready' },
+        { id: 1, status: 'pending' },
+      ],
+    });
+    act(() => liveReload()?.());
+    await settled(PATH, 4);
+    expect(await screen.findByText('Order #2 · ready')).toBeTruthy();
+    expect(drawn.get('1')).toBe(before.get('1'));
+  });
+});
+
+describe('a live event during a load', () => {
+  test('a load that has just started is shown, then one more load covers the events', async () => {
+    serveBoard(PATH, { live: [] });
+    open(tabsBoard);
+    await settled(PATH, 2);
+
+    const slow = deferred<ScriptedReply>();
+    fakeBackend.once('GET', PATH, () => slow.promise);
+    act(() => liveReload()?.());
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(3));
+    // The other events of the same change, moments later.
+    act(() => {
+      liveReload()?.();
+      liveReload()?.();
+    });
+    serveBoard(PATH, { live: [{ id: 9, status: 'pending' }] });
+    await act(async () => slow.resolve({ json: { success: true, orders: [{ id: 8, status: 'pending' }] } }));
+
+    await settled(PATH, 6);
+    expect(await screen.findByText('Order #9 · pending')).toBeTruthy();
+    // Nothing was dropped and sent again: one load for the first event, one for the rest.
+    await letListsDraw();
+    expect(listRequests(PATH)).toHaveLength(6);
+  });
+
+  test('a load that has been running for long is dropped and started again', async () => {
+    serveBoard(PATH, { live: [] });
+    open(tabsBoard);
+    await settled(PATH, 2);
+
+    const stuck = deferred<ScriptedReply>();
+    fakeBackend.once('GET', PATH, () => stuck.promise);
+    act(() => liveReload()?.());
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(3));
+    const later = Date.now() + 5000;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    serveBoard(PATH, { live: [{ id: 5, status: 'pending' }] });
+    act(() => liveReload()?.());
+    jest.restoreAllMocks();
+
+    expect(await screen.findByText('Order #5 · pending')).toBeTruthy();
+    await act(async () => stuck.resolve({ json: { success: true, orders: [{ id: 4, status: 'pending' }] } }));
+    await letListsDraw();
+    expect(screen.queryByText('Order #4 · pending')).toBeNull();
+  });
+});
+
+describe('card keys', () => {
+  test.each<[string, JsonObject[], string[]]>([
+    ['by id', [{ id: 3 }, { id: 2 }], ['3', '2']],
+    ['an id sent twice gets a second key', [{ id: 3 }, { id: 3 }, { id: 3 }], ['3', '3#2', '3#3']],
+    ['no id: by position', [{ id: 1 }, {}], ['1', '#1']],
+  ])('%s', (_, orders, keys) => {
+    expect(listKeys(orders)).toEqual(keys);
+  });
+});
