@@ -170,24 +170,37 @@ describe('a reload redraws only what changed', () => {
 });
 
 describe('a live event during a load', () => {
-  test('a load that has just started is shown, then one more load covers the events', async () => {
+  /** A board whose next live list reply waits for the test; the event that started it has come. */
+  async function loadUnderWay() {
     serveBoard(PATH, { live: [] });
     open(tabsBoard);
     await settled(PATH, 2);
-
-    const slow = deferred<ScriptedReply>();
-    fakeBackend.once('GET', PATH, () => slow.promise);
+    const reply = deferred<ScriptedReply>();
+    fakeBackend.once('GET', PATH, () => reply.promise);
     act(() => liveReload()?.());
     await waitFor(() => expect(listRequests(PATH)).toHaveLength(3));
+    return (orders: unknown[]) => act(async () => reply.resolve({ json: { success: true, orders } }));
+  }
+
+  test('a load that has just started is shown, then one more load covers the events', async () => {
+    const answer = await loadUnderWay();
+    const followUp = deferred<ScriptedReply>();
+    // The fifth request is the follow-up's first: it waits too.
+    fakeBackend.on('GET', PATH, () =>
+      listRequests(PATH).length === 5 ? followUp.promise : { json: { success: true, orders: [] } },
+    );
     // The other events of the same change, moments later.
     act(() => {
       liveReload()?.();
       liveReload()?.();
     });
-    serveBoard(PATH, { live: [{ id: 9, status: 'pending' }] });
-    await act(async () => slow.resolve({ json: { success: true, orders: [{ id: 8, status: 'pending' }] } }));
+    await answer([{ id: 8, status: 'pending' }]);
+    expect(await screen.findByText('Order #8 · pending')).toBeTruthy();
 
-    await settled(PATH, 6);
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(5));
+    await act(async () =>
+      followUp.resolve({ json: { success: true, orders: [{ id: 9, status: 'pending' }] } }),
+    );
     expect(await screen.findByText('Order #9 · pending')).toBeTruthy();
     // Nothing was dropped and sent again: one load for the first event, one for the rest.
     await letListsDraw();
@@ -195,22 +208,14 @@ describe('a live event during a load', () => {
   });
 
   test('a load that has been running for long is dropped and started again', async () => {
-    serveBoard(PATH, { live: [] });
-    open(tabsBoard);
-    await settled(PATH, 2);
-
-    const stuck = deferred<ScriptedReply>();
-    fakeBackend.once('GET', PATH, () => stuck.promise);
-    act(() => liveReload()?.());
-    await waitFor(() => expect(listRequests(PATH)).toHaveLength(3));
-    const later = Date.now() + 5000;
-    jest.spyOn(Date, 'now').mockReturnValue(later);
+    const answer = await loadUnderWay();
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
     serveBoard(PATH, { live: [{ id: 5, status: 'pending' }] });
     act(() => liveReload()?.());
     jest.restoreAllMocks();
 
     expect(await screen.findByText('Order #5 · pending')).toBeTruthy();
-    await act(async () => stuck.resolve({ json: { success: true, orders: [{ id: 4, status: 'pending' }] } }));
+    await answer([{ id: 4, status: 'pending' }]);
     await letListsDraw();
     expect(screen.queryByText('Order #4 · pending')).toBeNull();
   });
