@@ -57,7 +57,16 @@ describe('live events', () => {
     const cases: [string, () => Promise<unknown>, string[]][] = [
       [
         'online order placed',
-        async () => (online = await placeOrder(sb, { module: 'online', orderType: 'delivery' })),
+        async () => {
+          const before = performance.timeOrigin + performance.now();
+          const reply = await sb.ok('POST', '/__sim/order', { module: 'online', orderType: 'delivery' });
+          const emittedAt = Number(reply.emittedAt);
+          assert.ok(
+            before <= emittedAt && emittedAt <= performance.timeOrigin + performance.now(),
+            `emittedAt ${String(reply.emittedAt)} is the epoch time of the call`,
+          );
+          online = asObject(reply.order);
+        },
         ['order_placed', 'new_order'],
       ],
       ['takeaway order placed', () => placeOrder(sb, { module: 'takeaway' }), ['order_placed']],

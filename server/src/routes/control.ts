@@ -101,7 +101,9 @@ export function controlRoutes(
     const body = bodyObject(request.body, ORDER_FIELDS);
     const kind = oneOf(body.module, SIM_KINDS, 'module');
     const order = sim.placeOrder(kind, readOrderOverrides(body));
-    return { success: true, order: toRecord(order) };
+    // Epoch milliseconds with fractions, read once the events are out: benchmarks time from here.
+    const emittedAt = performance.timeOrigin + performance.now();
+    return { success: true, order: toRecord(order), emittedAt };
   });
 
   app.post('/__sim/enquiry', async (request) => {

@@ -1,0 +1,47 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { distDir, root } from '../scripts/webExport.mjs';
+
+const FLOOR_APP = path.join(root, 'bench', 'floor');
+const JS_FOLDER = path.join('_expo', 'static', 'js', 'web');
+
+/** Bytes of all the JavaScript files of a web export, each gzipped at level 9. */
+export function gzippedJs(exportDir: string): number {
+  const folder = path.join(exportDir, JS_FOLDER);
+  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  if (files.length === 0) throw new Error(`no JavaScript in ${folder}`);
+  return files.reduce(
+    (sum, name) => sum + gzipSync(readFileSync(path.join(folder, name)), { level: 9 }).length,
+    0,
+  );
+}
+
+/**
+ * Exports the floor app (one Paper button) for the web as the console is exported, into a
+ * temporary folder, and measures its JavaScript. It has no install of its own: its Metro config
+ * resolves from the repository's node_modules.
+ */
+export function floorGzippedJs(): number {
+  const out = mkdtempSync(path.join(tmpdir(), 'tavernly-bench-floor-'));
+  try {
+    const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
+    const result = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', out], {
+      cwd: FLOOR_APP,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+      encoding: 'utf8',
+    });
+    if (result.status !== 0) {
+      throw new Error(`the floor app's export failed (${result.status}):\n${result.stdout}${result.stderr}`);
+    }
+    return gzippedJs(out);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+export const consoleGzippedJs = () => gzippedJs(distDir);
