@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-
 import type { OrderModule } from '../core/orderApi';
 import { isLive, isPlacedToday } from '../core/orderRecord';
 import { text, type JsonObject } from '../core/records';
-import type { BoardSource } from '../data/orders';
+import { useBoardLoading, type BoardSource } from '../data/orders';
 import { runAction } from '../data/outcome';
 import { useLiveEvents } from '../data/useLiveEvents';
 import { brandOrange, creamBackground } from '../ui/appTheme';
@@ -93,6 +93,15 @@ function Spinner() {
   );
 }
 
+/** The web refresh action; only it redraws when a load starts or ends. */
+function BoardRefreshAction({ name, reload }: { name: string; reload: () => void }) {
+  return <RefreshAction busy={useBoardLoading(name)} onPress={reload} />;
+}
+
+function useRefreshAction({ name, reload }: OrderBoardState) {
+  return useMemo(() => <BoardRefreshAction name={name} reload={reload} />, [name, reload]);
+}
+
 const historyTitle = (count: number) => `${count} orders`;
 const rangeTitle = (count: number) => `History (${count})`;
 
@@ -102,14 +111,10 @@ const rangeTitle = (count: number) => `History (${count})`;
  */
 function TabsLayout<A extends string>({ board, state, renderItem }: LayoutProps & { board: TwoTabBoard<A> }) {
   const [tab, setTab] = useState(0);
+  const refresh = useRefreshAction(state);
   return (
     <View style={styles.board}>
-      <TabBar
-        labels={board.tabs}
-        selected={tab}
-        onSelect={setTab}
-        accessory={<RefreshAction busy={state.loading || state.refreshing} onPress={state.reload} />}
-      />
+      <TabBar labels={board.tabs} selected={tab} onSelect={setTab} accessory={refresh} />
       {state.loading ? (
         <Spinner />
       ) : (
@@ -149,6 +154,7 @@ function TodayLayout<A extends string>({ board, state, renderItem }: LayoutProps
   const { figures } = board;
   const today = state.current;
   const banner = useMemo(() => <TodayBanner figures={figures(today)} />, [figures, today]);
+  const refresh = useRefreshAction(state);
   return (
     <View style={styles.board}>
       {state.loading ? (
@@ -158,7 +164,7 @@ function TodayLayout<A extends string>({ board, state, renderItem }: LayoutProps
           board={state}
           renderItem={renderItem}
           banner={banner}
-          accessory={<RefreshAction busy={state.refreshing} onPress={state.reload} />}
+          accessory={refresh}
           statuses={board.statuses}
           title={rangeTitle}
           emptyText={board.listEmpty}

@@ -8,14 +8,14 @@ import { useAlive } from '../ui/useAlive';
 import { initialCriteria } from './historyCriteria';
 
 export interface OrderBoardState {
+  /** The board's own name, its query key. */
+  name: string;
   /** The kept part of every order: live ones, or today's. */
   current: readonly JsonObject[];
   /** The orders of the chosen status and range. */
   listed: readonly JsonObject[];
   /** Nothing to show yet: the first load is under way. */
   loading: boolean;
-  /** A later load is under way while the lists stay on screen. */
-  refreshing: boolean;
   criteria: RangeCriteria;
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
   reload: () => void;
@@ -34,7 +34,7 @@ export function useOrderBoard(name: string, source: BoardSource): OrderBoardStat
   const [criteria, setCriteria] = useState(initialCriteria);
   // Read by the load itself, so a load started right after a change already uses it.
   const criteriaRef = useRef(criteria);
-  const { lists, fetching, reload, catchUp } = useBoardLists(name, source, () => criteriaRef.current);
+  const { lists, firstLoad, reload, catchUp } = useBoardLists(name, source, () => criteriaRef.current);
 
   const change = useCallback(
     (next: RangeCriteria) => {
@@ -54,13 +54,12 @@ export function useOrderBoard(name: string, source: BoardSource): OrderBoardStat
     change({ ...criteriaRef.current, ...range });
   }, [alive, change, dialogs]);
 
-  const hasData = lists !== undefined;
   return {
+    name,
     current: lists?.current ?? NO_ORDERS,
     listed: lists?.listed ?? NO_ORDERS,
     // Later loads keep the lists on screen: wiping a long History on every live event would lose its place.
-    loading: fetching && !hasData,
-    refreshing: fetching && hasData,
+    loading: firstLoad,
     criteria,
     reload,
     catchUp,

@@ -1,4 +1,4 @@
-import { replaceEqualDeep, useQuery, useQueryClient } from '@tanstack/react-query';
+import { replaceEqualDeep, useIsFetching, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 
 import { OrderApi, type BillType, type OrderModule } from '../core/orderApi';
@@ -88,10 +88,15 @@ function shareLists(previous: unknown, next: unknown): unknown {
   return current === before.current && listed === before.listed ? before : { current, listed };
 }
 
+/** Resolves after the next frame, so that what the last reply changed is drawn first. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 export interface BoardListsQuery {
   lists: BoardLists | undefined;
-  /** A load is under way. */
-  fetching: boolean;
+  /** The first load has not ended yet. */
+  firstLoad: boolean;
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
   reload: () => void;
   /**
@@ -136,14 +141,23 @@ export function useBoardLists(
     // the change itself off the screen. One follow-up covers any number of them.
     if (followUp.current) return;
     followUp.current = true;
-    void refetch({ cancelRefetch: false }).then(() => {
-      followUp.current = false;
-      // Joins a load started meanwhile (a new filter, a refresh): it is newer than the event.
-      return refetch({ cancelRefetch: false });
-    });
+    void refetch({ cancelRefetch: false })
+      .then(afterNextFrame)
+      .then(() => {
+        followUp.current = false;
+        // Joins a load started meanwhile (a new filter, a refresh): it is newer than the event.
+        return refetch({ cancelRefetch: false });
+      });
   }, [queryClient, queryKey, refetch, reload]);
 
-  return { lists: query.data, fetching: query.isFetching, reload, catchUp };
+  // Only the data and the first load's end are read here, so the board does not redraw when a
+  // load starts or ends; what shows a running load asks `useBoardLoading` itself.
+  return { lists: query.data, firstLoad: query.status === 'pending', reload, catchUp };
+}
+
+/** Whether a load of the board's lists is under way. */
+export function useBoardLoading(board: string): boolean {
+  return useIsFetching({ queryKey: orderKeys.board(board), exact: true }) > 0;
 }
 
 /** Sends a new status for one order of a module. */

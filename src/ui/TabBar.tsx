@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandOrange, lightBorder, mutedGrey } from './appTheme';
@@ -12,7 +12,7 @@ interface TabBarProps {
 }
 
 /** Tabs of equal width with an orange indicator under the selected one. */
-export function TabBar({ labels, selected, onSelect, accessory }: TabBarProps) {
+export const TabBar = memo(function TabBar({ labels, selected, onSelect, accessory }: TabBarProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {labels.map((label, index) => {
@@ -34,7 +34,7 @@ export function TabBar({ labels, selected, onSelect, accessory }: TabBarProps) {
       {accessory}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {
