@@ -2,12 +2,12 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { text, type JsonObject } from '../core/records';
-import { useBoardLoading } from '../data/orders';
 import { emptyStateText, mutedGrey } from '../ui/appTheme';
 import type { Choice } from '../ui/ChoiceDialog';
 import { useListRefresh } from '../ui/listRefresh';
 import { SectionHeader } from '../ui/SectionHeader';
 import { HistoryFilters } from './HistoryFilters';
+import { useListRefreshing } from './listRefreshing';
 import type { OrderBoardState } from './useOrderBoard';
 
 interface ListProps {
@@ -52,7 +52,7 @@ function OrderList({
   const columns = useColumns();
   const keys = useMemo(() => listKeys(orders), [orders]);
   const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? `#${index}`, [keys]);
-  const refreshControl = useListRefresh(useBoardLoading(board.name), board.reload);
+  const refreshControl = useListRefresh(useListRefreshing(board.name), board.reload);
   const grow = orders.length === 0 && !header;
   return (
     <FlatList

@@ -1,0 +1,6 @@
+import { useBoardLoading } from '../data/orders';
+
+/** Whether a board's lists show their pull-to-refresh indicator: while any load of it runs. */
+export function useListRefreshing(board: string): boolean {
+  return useBoardLoading(board);
+}
