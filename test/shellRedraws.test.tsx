@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AdminApp } from '../src/main';
+import { device } from './fakePlatform';
+import { fakeBackend } from './fakeBackend';
+import { fakeLive } from './fakeLive';
+import { makeToken } from './fixtures';
+
+// Stand-ins that count their renders: one kept-alive screen, and the side menu, which redraws
+// whenever the shell does.
+const mockRenders = { profile: 0, menu: 0 };
+jest.mock('../src/screens/ProfileScreen', () => ({
+  ProfileScreen: () => {
+    mockRenders.profile += 1;
+    return null;
+  },
+}));
+jest.mock('../src/shell/SideMenu', () => {
+  const { SideMenu } = jest.requireActual('../src/shell/SideMenu');
+  return {
+    SideMenu: (props: object) => {
+      mockRenders.menu += 1;
+      return <SideMenu {...props} />;
+    },
+  };
+});
+
+test('a board that reloads redraws itself only: not the shell, not the other screens', async () => {
+  device.credentials.set('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
+  device.preferences.set('user', JSON.stringify({ name: 'meera', email: 'meera@tavernly.in' }));
+  let orders = [{ id: 1, status: 'pending', customerName: 'Asha' }];
+  fakeBackend.on('GET', '/online-orders', () => ({ json: { success: true, orders } }));
+  render(<AdminApp />);
+  await screen.findByTestId('top-bar-title');
+  fireEvent.press(screen.getByTestId('menu-button'));
+  fireEvent.press(screen.getByTestId('menu-Online Orders'));
+  await waitFor(() => expect(fakeBackend.to('GET', '/online-orders')).toHaveLength(2));
+  await screen.findByText('Asha');
+  const before = { ...mockRenders };
+
+  orders = [{ id: 2, status: 'pending', customerName: 'Ravi' }, ...orders];
+  act(() => fakeLive.emit('new_order'));
+  expect(await screen.findByText('Ravi')).toBeTruthy();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+
+  expect(fakeBackend.to('GET', '/online-orders')).toHaveLength(4);
+  expect(mockRenders).toEqual(before);
+});
+
+test('opening and closing the side menu redraws no screen', async () => {
+  device.credentials.set('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
+  fakeBackend.on('GET', /.*/, { json: { success: true, orders: [] } });
+  render(<AdminApp />);
+  await screen.findByTestId('top-bar-title');
+  const before = mockRenders.profile;
+  fireEvent.press(screen.getByTestId('menu-button'));
+  fireEvent.press(screen.getByLabelText('Close menu'));
+  expect(mockRenders.profile).toBe(before);
+});
