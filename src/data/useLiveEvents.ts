@@ -10,9 +10,15 @@ const LONGEST_WAIT_MS = 2000;
 
 type Cancel = () => void;
 
-function nextTask(run: () => void): Cancel {
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
+/** After the handlers of the events that arrived together, before anything else. */
+function rightAfter(run: () => void): Cancel {
+  let cancelled = false;
+  queueMicrotask(() => {
+    if (!cancelled) run();
+  });
+  return () => {
+    cancelled = true;
+  };
 }
 
 /**
@@ -88,7 +94,7 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
     const handler = () => {
       // A reload already waiting to start will see this event's change too.
       if (!listening || pending) return;
-      pending = latest.current.shown ? nextTask(run) : afterShownScreen(client ?? undefined, run);
+      pending = latest.current.shown ? rightAfter(run) : afterShownScreen(client ?? undefined, run);
     };
 
     let socket: ReturnType<typeof SocketService.connect>;
