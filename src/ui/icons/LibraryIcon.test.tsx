@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 
+import { FALLBACK_ICON } from '../AppIcon';
 import { AppProviders } from '../AppProviders';
+import LibraryIcon from './LibraryIcon';
 import glyphMap from './glyphmap.json';
 
 const glyphs: Record<string, number> = glyphMap;
@@ -45,3 +47,11 @@ test("Paper's check box is drawn white when empty and filled with its colour whe
   });
   expect(screen.getByText(String.fromCodePoint(glyphs.check!), { includeHiddenElements: true })).toBeTruthy();
 });
+
+test.each(['constructor', 'toString', '__proto__'])(
+  'a name like %p that every object knows draws the fallback glyph, not a box',
+  (name) => {
+    render(<LibraryIcon name={name} testID="icon" />);
+    expect(screen.getByText(String.fromCodePoint(glyphs[FALLBACK_ICON]!))).toBeTruthy();
+  },
+);
