@@ -5,22 +5,25 @@ const expoConfig = require('eslint-config-expo/flat');
 // (the kit) from nothing of ours, so that any layer may use it.
 const LAYERS = ['main', 'shell', 'auth', 'screens', 'boards', 'data', 'core', 'platform'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
-const folder = (name) => (name === 'main' ? '**/main' : `**/${name}/**`);
+// A folder is named by its own path ('../data', once it has an index) or by any file in it.
+const folder = (name) => (name === 'main' ? ['**/main', '**/main.tsx'] : [`**/${name}`, `**/${name}/**`]);
 
-function layerRule(files, forbidden, message, paths = []) {
+// core/ holds no React: not the library, not anything built on it, not the kit.
+const REACT = ['react', 'react/**', 'react-native', 'react-native*', 'react-native*/**', '@tanstack/**'];
+const CORE_MESSAGE = 'core/ holds no React: move this to data/, boards/ or ui/.';
+
+function layerRule(files, forbidden, message, extra = []) {
   return {
     files,
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { paths, patterns: [{ group: forbidden.map(folder), message }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: forbidden.flatMap(folder), message }, ...extra] },
+      ],
     },
   };
 }
-
-const NO_REACT = ['react', 'react-native', '@tanstack/react-query'].map((name) => ({
-  name,
-  message: 'core/ holds no React: move this to data/, boards/ or ui/.',
-}));
 
 // main.tsx is the top: nothing stands above it. shell/ and auth/ stand side by side.
 const layerRules = LAYERS.slice(1).map((name, below) =>
@@ -28,9 +31,37 @@ const layerRules = LAYERS.slice(1).map((name, below) =>
     [`src/${name}/**`],
     LAYERS.slice(0, below + 1).concat(name === 'shell' ? ['auth'] : []),
     `${name}/ imports only from the layers below it.`,
-    name === 'core' ? NO_REACT : [],
+    name === 'core' ? [{ group: [...REACT, ...folder('ui')], message: CORE_MESSAGE }] : [],
   ),
 );
+
+// Colours that carry meaning are named tokens of the theme.
+const COLOUR_LITERALS = [
+  { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: 'Name the colour in ui/appTheme.ts.' },
+  { selector: 'Literal[value=/rgba?\\(/]', message: 'Name the colour in ui/appTheme.ts.' },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{6}|rgba?\\(/]',
+    message: 'Name the colour in ui/appTheme.ts.',
+  },
+];
+const syntaxRules = [
+  {
+    files: ['src/**'],
+    ignores: [...TESTS, 'src/ui/appTheme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+  },
+  {
+    files: ['src/core/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...COLOUR_LITERALS,
+        { selector: 'JSXElement, JSXFragment', message: CORE_MESSAGE },
+      ],
+    },
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,6 +84,7 @@ module.exports = defineConfig([
   },
   ...layerRules,
   layerRule(['src/ui/**'], [...LAYERS], 'ui/ is the kit: it imports nothing of ours but itself.'),
+  ...syntaxRules,
   {
     // jest.mock factories are hoisted above imports and must require what they use.
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -170,20 +170,33 @@ describe('a reload redraws only what changed', () => {
 });
 
 describe('a live event during a load', () => {
-  /** A board whose next live list reply waits for the test; the event that started it has come. */
-  async function loadUnderWay() {
+  let clock = 0;
+  beforeEach(() => {
+    clock = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /**
+   * A board whose next load, started by a live event, waits on the test: on its first list
+   * (every order) or on its second (the range). Resolves the waiting reply with `orders`.
+   */
+  async function loadUnderWay(waitsOn: 'first list' | 'second list') {
     serveBoard(PATH, { live: [] });
     open(tabsBoard);
     await settled(PATH, 2);
     const reply = deferred<ScriptedReply>();
-    fakeBackend.once('GET', PATH, () => reply.promise);
+    const waiting = waitsOn === 'first list' ? 3 : 4;
+    fakeBackend.on('GET', PATH, () =>
+      listRequests(PATH).length === waiting ? reply.promise : { json: { success: true, orders: [] } },
+    );
     act(() => liveReload()?.());
-    await waitFor(() => expect(listRequests(PATH)).toHaveLength(3));
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(waiting));
     return (orders: unknown[]) => act(async () => reply.resolve({ json: { success: true, orders } }));
   }
 
-  test('a load that has just started is shown, then one more load covers the events', async () => {
-    const answer = await loadUnderWay();
+  test('a load still waiting for its first list is shown, then one more load covers the events', async () => {
+    const answer = await loadUnderWay('first list');
     const followUp = deferred<ScriptedReply>();
     // The fifth request is the follow-up's first: it waits too.
     fakeBackend.on('GET', PATH, () =>
@@ -207,26 +220,45 @@ describe('a live event during a load', () => {
     expect(listRequests(PATH)).toHaveLength(6);
   });
 
-  test('a load that has been running for long is dropped and started again', async () => {
-    const answer = await loadUnderWay();
-    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000);
+  test.each<[string, 'first list' | 'second list', number]>([
+    ['has its first list back already', 'second list', 0],
+    ['has been running for long', 'first list', 5000],
+  ])('a load that %s is dropped and started again', async (_, waitsOn, later) => {
+    const answer = await loadUnderWay(waitsOn);
+    clock += later;
     serveBoard(PATH, { live: [{ id: 5, status: 'pending' }] });
     act(() => liveReload()?.());
-    jest.restoreAllMocks();
 
     expect(await screen.findByText('Order #5 · pending')).toBeTruthy();
     await answer([{ id: 4, status: 'pending' }]);
     await letListsDraw();
     expect(screen.queryByText('Order #4 · pending')).toBeNull();
   });
+
+  test('a board that is gone sends no follow-up', async () => {
+    const answer = await loadUnderWay('first list');
+    act(() => liveReload()?.());
+    screen.unmount();
+    await answer([]);
+    await letListsDraw();
+    await letListsDraw();
+    expect(listRequests(PATH)).toHaveLength(3);
+  });
 });
 
 describe('card keys', () => {
   test.each<[string, JsonObject[], string[]]>([
-    ['by id', [{ id: 3 }, { id: 2 }], ['3', '2']],
-    ['an id sent twice gets a second key', [{ id: 3 }, { id: 3 }, { id: 3 }], ['3', '3#2', '3#3']],
-    ['no id: by position', [{ id: 1 }, {}], ['1', '#1']],
+    ['by id', [{ id: 3 }, { id: 2 }], ['1|3', '1|2']],
+    ['an id sent twice gets a second key', [{ id: 3 }, { id: 3 }, { id: 3 }], ['1|3', '2|3', '3|3']],
+    ['no id: by position', [{ id: 1 }, {}], ['1|1', '#1']],
   ])('%s', (_, orders, keys) => {
     expect(listKeys(orders)).toEqual(keys);
+  });
+
+  test.each<[string, JsonObject[]]>([
+    ['ids that look like later copies', [{ id: 7 }, { id: 7 }, { id: '2|7' }, { id: '7#2' }]],
+    ['ids that look like places', [{}, { id: '#0' }, { id: '#1' }, {}]],
+  ])('%s still give distinct keys', (_, orders) => {
+    expect(new Set(listKeys(orders)).size).toBe(orders.length);
   });
 });

@@ -22,16 +22,17 @@ function useColumns(): number {
 
 /**
  * A key per card from the order's id, so that a card keeps its key when an order arrives above
- * it; an id the backend sends twice gets "#2", "#3" on its later copies so keys stay unique.
+ * it: "<copy>|<id>", the copy counting an id the backend sends twice. An order without an id is
+ * keyed by its place. No two of these forms can be equal.
  */
 export function listKeys(orders: readonly JsonObject[]): string[] {
   const seen = new Map<string, number>();
   return orders.map((order, index) => {
     const id = text(order.id);
     if (id === undefined) return `#${index}`;
-    const count = (seen.get(id) ?? 0) + 1;
-    seen.set(id, count);
-    return count === 1 ? id : `${id}#${count}`;
+    const copy = (seen.get(id) ?? 0) + 1;
+    seen.set(id, copy);
+    return `${copy}|${id}`;
   });
 }
 

@@ -1,90 +1,128 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { deferred } from '../../test/boards';
 import { fakeLive } from '../../test/fakeLive';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { createQueryClient } from './queryClient';
+import { useShownQuery } from './scheduling';
 import { useLiveEvents } from './useLiveEvents';
 
 // The live channel here is the in-memory one of the test setup: events arrive when a test says.
 
-function Listener({ reload, shown = true }: { reload: () => void; shown?: boolean }) {
+const client = createQueryClient();
+const SHOWN_KEY = ['shown-screen'];
+const HIDDEN_KEY = ['hidden-screen'];
+
+/** A screen of the shell: it listens to two events and owns one query. */
+function Screen({ reload, shown, queryKey }: { reload: () => void; shown: boolean; queryKey: string[] }) {
   return (
     <ScreenShownProvider value={shown}>
-      <Probe reload={reload} />
+      <Probe reload={reload} queryKey={queryKey} />
     </ScreenShownProvider>
   );
 }
 
-function Probe({ reload }: { reload: () => void }) {
+function Probe({ reload, queryKey }: { reload: () => void; queryKey: string[] }) {
   useLiveEvents(['order_placed', 'new_order'], reload);
+  useShownQuery(client, queryKey);
   return null;
 }
 
-const client = createQueryClient();
 const wrap = (children: ReactNode) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 
-/** A load of some other screen that runs until the test ends it. */
-function startLoad() {
+function shell(shownReload: () => void, hiddenReload: () => void, hiddenShown = false) {
+  return wrap(
+    <>
+      <Screen reload={shownReload} shown queryKey={SHOWN_KEY} />
+      <Screen reload={hiddenReload} shown={hiddenShown} queryKey={HIDDEN_KEY} />
+    </>,
+  );
+}
+
+/** A load of one screen's query that runs until the test ends it. */
+function startLoad(queryKey: string[]) {
   const answer = deferred<string>();
-  client
-    .fetchQuery({ queryKey: ['shown-screen', Math.random()], queryFn: () => answer.promise })
-    .catch(() => undefined);
+  client.fetchQuery({ queryKey, queryFn: () => answer.promise }).catch(() => undefined);
   return () => act(async () => answer.resolve('done'));
 }
 
-const nextFrames = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+const pause = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
-afterEach(() => client.clear());
+afterEach(() => {
+  client.clear();
+  jest.restoreAllMocks();
+});
 
 test('the events of one change make one reload, started after the last of them', async () => {
   const reload = jest.fn();
-  render(wrap(<Listener reload={reload} />));
+  render(shell(reload, jest.fn()));
   act(() => {
     fakeLive.emit('order_placed');
     fakeLive.emit('new_order');
   });
   expect(reload).not.toHaveBeenCalled();
-  await nextFrames();
-  expect(reload).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
 
   act(() => fakeLive.emit('new_order'));
-  await nextFrames();
-  expect(reload).toHaveBeenCalledTimes(2);
+  await waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
 });
 
 test('a hidden screen reloads once the shown screen has loaded and drawn, never before', async () => {
   const shown = jest.fn();
   const hidden = jest.fn();
-  render(
-    wrap(
-      <>
-        <Listener reload={shown} />
-        <Listener reload={hidden} shown={false} />
-      </>,
-    ),
-  );
-  const finish = startLoad();
+  render(shell(shown, hidden));
+  const finish = startLoad(SHOWN_KEY);
   act(() => fakeLive.emit('order_placed'));
-  await nextFrames();
-  expect(shown).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+  await pause(150);
   expect(hidden).not.toHaveBeenCalled();
 
   // More events while it waits still make one reload.
   act(() => fakeLive.emit('new_order'));
   await finish();
-  await nextFrames();
+  await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
+  await pause(150);
   expect(hidden).toHaveBeenCalledTimes(1);
+});
+
+test('a hidden screen does not wait for loads of screens that are not on display', async () => {
+  const hidden = jest.fn();
+  render(shell(jest.fn(), hidden));
+  void startLoad(HIDDEN_KEY);
+  act(() => fakeLive.emit('order_placed'));
+  await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
+});
+
+test('a hidden screen that staff switch to gets its waiting reload at once', async () => {
+  const hidden = jest.fn();
+  const view = render(shell(jest.fn(), hidden));
+  void startLoad(SHOWN_KEY);
+  act(() => fakeLive.emit('order_placed'));
+  await pause(50);
+  expect(hidden).not.toHaveBeenCalled();
+
+  view.rerender(shell(jest.fn(), hidden, true));
+  expect(hidden).toHaveBeenCalledTimes(1);
+  await pause(150);
+  expect(hidden).toHaveBeenCalledTimes(1);
+});
+
+test('a page that draws no frames still gets its hidden reloads', async () => {
+  jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+  const hidden = jest.fn();
+  render(shell(jest.fn(), hidden));
+  act(() => fakeLive.emit('order_placed'));
+  await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
 });
 
 test('a hidden screen waits at most two seconds, however long the shown one stays busy', () => {
   jest.useFakeTimers();
   try {
     const hidden = jest.fn();
-    render(wrap(<Listener reload={hidden} shown={false} />));
-    void startLoad();
+    render(shell(jest.fn(), hidden));
+    void startLoad(SHOWN_KEY);
     act(() => fakeLive.emit('order_placed'));
     act(() => jest.advanceTimersByTime(1900));
     expect(hidden).not.toHaveBeenCalled();
@@ -98,25 +136,17 @@ test('a hidden screen waits at most two seconds, however long the shown one stay
 test('a screen that goes away before its reload starts never reloads', async () => {
   const shown = jest.fn();
   const hidden = jest.fn();
-  const view = render(
-    wrap(
-      <>
-        <Listener reload={shown} />
-        <Listener reload={hidden} shown={false} />
-      </>,
-    ),
-  );
+  const view = render(shell(shown, hidden));
   act(() => fakeLive.emit('order_placed'));
   view.unmount();
-  await nextFrames();
+  await pause(150);
   expect(shown).not.toHaveBeenCalled();
   expect(hidden).not.toHaveBeenCalled();
 });
 
 test('a connection that comes back counts as an event', async () => {
   const reload = jest.fn();
-  render(wrap(<Listener reload={reload} />));
+  render(shell(reload, jest.fn()));
   act(() => fakeLive.reconnect());
-  await nextFrames();
-  expect(reload).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
 });

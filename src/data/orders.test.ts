@@ -33,10 +33,13 @@ describe('a new list keeps the records it already had', () => {
     expect(next).toBe(loose);
   });
 
-  test('an id sent twice does not lose the second record', () => {
+  test('an id sent twice: each copy is matched with its own earlier copy', () => {
     const twice = [order(5), order(5, 'ready')];
-    const next = shareById(twice, copy(twice));
-    expect(next.map((record) => record.status)).toEqual(['pending', 'ready']);
+    expect(shareById(twice, copy(twice))).toBe(twice);
+    const moved = shareById(twice, [order(6), ...copy(twice)]);
+    expect(moved.map((record) => record.status)).toEqual(['pending', 'pending', 'ready']);
+    expect(moved[1]).toBe(twice[0]);
+    expect(moved[2]).toBe(twice[1]);
   });
 });
 

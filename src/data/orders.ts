@@ -1,9 +1,10 @@
 import { replaceEqualDeep, useIsFetching, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { OrderApi, type BillType, type OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
+import { afterNextPaint, useShownQuery, type Cancel } from './scheduling';
 
 /** Query keys of the order lists; every board has its own, so nothing is shared between screens. */
 export const orderKeys = {
@@ -46,9 +47,11 @@ export async function loadBoardLists(
   source: BoardSource,
   criteria: RangeCriteria,
   signal?: AbortSignal,
+  onFirstList?: () => void,
 ): Promise<BoardLists> {
   const { modulePath, orderType } = source;
   const all = await OrderApi.fetchOrders(modulePath, { orderType }, { signal });
+  onFirstList?.();
   const listed = await OrderApi.fetchOrders(
     modulePath,
     { orderType, status: criteria.status, range: { start: criteria.start, end: rangeEnd(criteria.end) } },
@@ -63,15 +66,19 @@ export async function loadBoardLists(
  * so its card does not redraw. The earlier list itself comes back when nothing changed.
  */
 export function shareById(previous: readonly JsonObject[], next: JsonObject[]): JsonObject[] {
-  const byId = new Map<string, JsonObject>();
+  // An id the backend sends twice: its second copy is matched with the earlier second copy.
+  const byId = new Map<string, JsonObject[]>();
   for (const order of previous) {
     const id = text(order.id);
-    if (id !== undefined && !byId.has(id)) byId.set(id, order);
+    if (id !== undefined) byId.set(id, [...(byId.get(id) ?? []), order]);
   }
+  const seen = new Map<string, number>();
   let unchanged = previous.length === next.length;
   const shared = next.map((order, index) => {
     const id = text(order.id);
-    const before = id === undefined ? previous[index] : byId.get(id);
+    const copy = id === undefined ? 0 : (seen.get(id) ?? 0);
+    if (id !== undefined) seen.set(id, copy + 1);
+    const before = id === undefined ? previous[index] : byId.get(id)?.[copy];
     const kept = before === undefined ? order : replaceEqualDeep(before, order);
     if (kept !== previous[index]) unchanged = false;
     return kept;
@@ -88,11 +95,6 @@ function shareLists(previous: unknown, next: unknown): unknown {
   return current === before.current && listed === before.listed ? before : { current, listed };
 }
 
-/** Resolves after the next frame, so that what the last reply changed is drawn first. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 export interface BoardListsQuery {
   lists: BoardLists | undefined;
   /** The first load has not ended yet. */
@@ -100,14 +102,20 @@ export interface BoardListsQuery {
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
   reload: () => void;
   /**
-   * Loads again after a live event. A load that started moments ago is left to finish and
-   * shown, and one more load follows it; an older one is dropped as by `reload`.
+   * Loads again after a live event. A load that has just started and not yet had its first
+   * list back is left to finish and show, and one more load follows it; any other running
+   * load is dropped as by `reload`.
    */
   catchUp: () => void;
 }
 
-/** How young a running load must be for a live event to let it finish rather than restart it. */
+/** A running load older than this is not waited for: it may be stuck. */
 const CATCH_UP_MS = 1000;
+
+interface RunningLoad {
+  started: number;
+  firstListBack: boolean;
+}
 
 /** A board's lists under its own key; `criteria` is read when each load starts. */
 export function useBoardLists(
@@ -117,16 +125,26 @@ export function useBoardLists(
 ): BoardListsQuery {
   const queryClient = useQueryClient();
   const queryKey = useMemo(() => orderKeys.board(board), [board]);
-  const started = useRef(0);
-  const followUp = useRef(false);
+  useShownQuery(queryClient, queryKey);
+  const running = useRef<RunningLoad | undefined>(undefined);
+  const followUp = useRef<{ cancel?: Cancel } | undefined>(undefined);
   const query = useQuery({
     queryKey,
     queryFn: ({ signal }) => {
-      started.current = Date.now();
-      return loadBoardLists(source, criteria(), signal);
+      const load: RunningLoad = { started: Date.now(), firstListBack: false };
+      running.current = load;
+      return loadBoardLists(source, criteria(), signal, () => (load.firstListBack = true));
     },
     structuralSharing: shareLists,
   });
+  // A board that is gone sends nothing more.
+  useEffect(
+    () => () => {
+      followUp.current?.cancel?.();
+      followUp.current = undefined;
+    },
+    [],
+  );
   const { refetch } = query;
   const reload = useCallback(() => {
     // Cancelling aborts the older request and discards its reply even if it still arrives.
@@ -135,19 +153,23 @@ export function useBoardLists(
   }, [queryClient, queryKey, refetch]);
 
   const catchUp = useCallback(() => {
-    const running = queryClient.getQueryState(queryKey)?.fetchStatus === 'fetching';
-    if (!running || Date.now() - started.current > CATCH_UP_MS) return reload();
+    const load = running.current;
+    const fetching = queryClient.getQueryState(queryKey)?.fetchStatus === 'fetching';
+    if (!fetching || !load || load.firstListBack || Date.now() - load.started > CATCH_UP_MS) return reload();
     // The events of one change arrive a few milliseconds apart: restarting for each would keep
     // the change itself off the screen. One follow-up covers any number of them.
     if (followUp.current) return;
-    followUp.current = true;
-    void refetch({ cancelRefetch: false })
-      .then(afterNextFrame)
-      .then(() => {
-        followUp.current = false;
+    const pending: { cancel?: Cancel } = {};
+    followUp.current = pending;
+    void refetch({ cancelRefetch: false }).then(() => {
+      if (followUp.current !== pending) return;
+      // After the frame that shows what the finished load brought.
+      pending.cancel = afterNextPaint(() => {
+        followUp.current = undefined;
         // Joins a load started meanwhile (a new filter, a refresh): it is newer than the event.
-        return refetch({ cancelRefetch: false });
+        void refetch({ cancelRefetch: false });
       });
+    });
   }, [queryClient, queryKey, refetch, reload]);
 
   // Only the data and the first load's end are read here, so the board does not redraw when a

@@ -1,10 +1,9 @@
 import { notifyManager, QueryClient } from '@tanstack/react-query';
 
-// A reply is drawn in the task that brought it, not one timer later: a live order shows sooner.
-notifyManager.setScheduler(queueMicrotask);
-
 /** Loads happen when a screen is created and when it asks; nothing refetches behind its back. */
 export function createQueryClient(): QueryClient {
+  // A reply is drawn in the task that brought it, not one timer later: a live order shows sooner.
+  notifyManager.setScheduler(queueMicrotask);
   return new QueryClient({
     defaultOptions: {
       queries: {

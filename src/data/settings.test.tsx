@@ -71,4 +71,18 @@ describe("a screen's settings", () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(result.current.settings).toEqual(stored);
   });
+
+  test('a save wins over a load that was under way when it was made', async () => {
+    fakeBackend.once('GET', '/settings', { json: { success: true, settings: stored } });
+    const { result } = renderHook(() => useStoreSettings('dashboard'), { wrapper });
+    await waitFor(() => expect(result.current.settings).toEqual(stored));
+    const stale = deferred<ScriptedReply>();
+    fakeBackend.once('GET', '/settings', () => stale.promise);
+    fakeBackend.on('POST', '/settings', (request) => ({ json: { success: true, settings: request.body } }));
+    act(() => result.current.reload());
+    await act(() => result.current.save('takeaway', true));
+    await act(async () => stale.resolve({ json: { success: true, settings: stored } }));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(switchIsOn(result.current.settings, 'takeaway')).toBe(true);
+  });
 });

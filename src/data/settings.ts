@@ -72,7 +72,11 @@ export function useStoreSettings(screen: string) {
     async (key: StoreSwitch, on: boolean): Promise<SettingsSave | undefined> => {
       if (!data) return undefined;
       const saved = await saveStoreSwitch(data, key, on);
-      if (saved.settings) queryClient.setQueryData(queryKey, saved.settings);
+      if (saved.settings) {
+        // A load still under way read the settings before this save: its reply must not win.
+        await queryClient.cancelQueries({ queryKey, exact: true });
+        queryClient.setQueryData(queryKey, saved.settings);
+      }
       return saved;
     },
     [data, queryClient, queryKey],

@@ -1,14 +1,10 @@
-import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
+import { QueryClientContext } from '@tanstack/react-query';
 import { useContext, useEffect, useRef } from 'react';
 
 import { SocketService } from '../core/services/socketService';
 import { appLog, describeError } from '../platform/log';
 import { useScreenShown } from '../ui/ScreenShown';
-
-/** A hidden screen never waits longer than this for the shown one, however busy it stays. */
-const LONGEST_WAIT_MS = 2000;
-
-type Cancel = () => void;
+import { afterShownScreen, type Cancel } from './scheduling';
 
 /** After the handlers of the events that arrived together, before anything else. */
 function rightAfter(run: () => void): Cancel {
@@ -22,50 +18,6 @@ function rightAfter(run: () => void): Cancel {
 }
 
 /**
- * Runs `run` once no list of the shell is loading any more and the frame after that has been
- * drawn, so that the screen on display gets the backend and the main thread first.
- */
-function afterShownScreen(client: QueryClient | undefined, run: () => void): Cancel {
-  let stopWatching: Cancel = () => undefined;
-  let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-  let settle: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    cancelAll();
-    run();
-  };
-  const afterFrame = () => {
-    stopWatching();
-    if (frame !== undefined || done) return;
-    frame = requestAnimationFrame(() => {
-      settle = setTimeout(finish, 0);
-    });
-  };
-  const idle = () => !client || client.isFetching() === 0;
-  // One task first, so that the shown screen's own handler of this event has started its load.
-  const start = setTimeout(() => {
-    if (idle()) return afterFrame();
-    stopWatching = client!.getQueryCache().subscribe(() => {
-      if (idle()) afterFrame();
-    });
-  }, 0);
-  const deadline = setTimeout(finish, LONGEST_WAIT_MS);
-  function cancelAll() {
-    stopWatching();
-    clearTimeout(start);
-    clearTimeout(deadline);
-    if (settle !== undefined) clearTimeout(settle);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-  }
-  return () => {
-    done = true;
-    cancelAll();
-  };
-}
-
-/**
  * While the screen lives, runs the latest `reload` on each of the named live events (their data
  * is ignored) and once whenever the live connection comes back after having been lost.
  * Events that arrive together make one reload, which starts after the last of them. A screen
@@ -75,9 +27,15 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
   const shown = useScreenShown();
   const client = useContext(QueryClientContext);
   const latest = useRef({ reload, shown });
+  // Runs a reload that waits for the shown screen at once; set while one waits.
+  const runWaiting = useRef<(() => void) | undefined>(undefined);
   useEffect(() => {
     latest.current = { reload, shown };
   });
+  // Staff who switch to a screen whose reload is waiting get it now.
+  useEffect(() => {
+    if (shown) runWaiting.current?.();
+  }, [shown]);
 
   // A new array with the same names must not re-register.
   const key = JSON.stringify(names);
@@ -88,13 +46,22 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
     let pending: Cancel | undefined;
     const run = () => {
       pending = undefined;
+      runWaiting.current = undefined;
       if (listening) latest.current.reload();
     };
     // Guarded, so that nothing left on an older socket can reach a screen that is gone.
     const handler = () => {
       // A reload already waiting to start will see this event's change too.
       if (!listening || pending) return;
-      pending = latest.current.shown ? rightAfter(run) : afterShownScreen(client ?? undefined, run);
+      if (latest.current.shown) {
+        pending = rightAfter(run);
+        return;
+      }
+      pending = afterShownScreen(client ?? undefined, run);
+      runWaiting.current = () => {
+        pending?.();
+        run();
+      };
     };
 
     let socket: ReturnType<typeof SocketService.connect>;
@@ -110,6 +77,7 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
     return () => {
       listening = false;
       pending?.();
+      runWaiting.current = undefined;
       stopReconnected();
       // Only this screen's handlers: another screen listening to the same name keeps its own.
       for (const name of eventNames) socket.off(name, handler);
