@@ -25,25 +25,29 @@ jest.mock('../src/shell/SideMenu', () => {
   };
 });
 
-test('a board that reloads redraws itself only: not the shell, not the other screens', async () => {
+test('on a live event the shown board loads and draws first, the hidden one after; nothing else redraws', async () => {
   device.credentials.set('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
   device.preferences.set('user', JSON.stringify({ name: 'meera', email: 'meera@tavernly.in' }));
   let orders = [{ id: 1, status: 'pending', customerName: 'Asha' }];
   fakeBackend.on('GET', '/online-orders', () => ({ json: { success: true, orders } }));
+  fakeBackend.on('GET', '/takeaway-orders', { json: { success: true, orders: [] } });
   render(<AdminApp />);
   await screen.findByTestId('top-bar-title');
   fireEvent.press(screen.getByTestId('menu-button'));
   fireEvent.press(screen.getByTestId('menu-Online Orders'));
   await waitFor(() => expect(fakeBackend.to('GET', '/online-orders')).toHaveLength(2));
   await screen.findByText('Asha');
+  await waitFor(() => expect(fakeBackend.to('GET', '/takeaway-orders')).toHaveLength(2));
   const before = { ...mockRenders };
+  const sentBefore = fakeBackend.requests.length;
 
   orders = [{ id: 2, status: 'pending', customerName: 'Ravi' }, ...orders];
-  act(() => fakeLive.emit('new_order'));
+  act(() => fakeLive.emit('order_placed'));
   expect(await screen.findByText('Ravi')).toBeTruthy();
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
+  await waitFor(() => expect(fakeBackend.to('GET', '/takeaway-orders')).toHaveLength(4));
 
-  expect(fakeBackend.to('GET', '/online-orders')).toHaveLength(4);
+  const order = fakeBackend.requests.slice(sentBefore).map((request) => request.path);
+  expect(order).toEqual(['/online-orders', '/online-orders', '/takeaway-orders', '/takeaway-orders']);
   expect(mockRenders).toEqual(before);
 });
 

@@ -1,26 +1,43 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandOrange, mutedGrey } from './appTheme';
+import { brandOrange } from './appTheme';
 
-/**
- * The browser has no pull gesture, so the lists get a refresh button. While a load runs it is
- * greyed out rather than spinning: a board reloads on every live event, and an animation there
- * would repaint the page all the while.
- */
+/** Loads quicker than this show nothing: a board reloads on every live event. */
+export const SLOW_LOAD_MS = 300;
+
+/** The browser has no pull gesture, so the lists get a refresh button; a slow load spins in its place. */
 export function RefreshAction({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const slow = useSlow(busy);
   return (
     <View style={styles.slot}>
-      <IconButton
-        icon="refresh"
-        iconColor={busy ? mutedGrey : brandOrange}
-        onPress={onPress}
-        disabled={busy}
-        accessibilityLabel={busy ? 'Refreshing' : 'Refresh'}
-        testID={busy ? 'refresh-busy' : 'refresh'}
-      />
+      {slow ? (
+        <ActivityIndicator
+          color={brandOrange}
+          size="small"
+          testID="refresh-busy"
+          accessibilityLabel="Refreshing"
+        />
+      ) : (
+        <IconButton icon="refresh" iconColor={brandOrange} onPress={onPress} accessibilityLabel="Refresh" />
+      )}
     </View>
   );
+}
+
+/** True once `busy` has lasted SLOW_LOAD_MS, until it ends. */
+function useSlow(busy: boolean): boolean {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setTimeout(() => setSlow(true), SLOW_LOAD_MS);
+    return () => {
+      clearTimeout(timer);
+      setSlow(false);
+    };
+  }, [busy]);
+  return busy && slow;
 }
 
 const styles = StyleSheet.create({
