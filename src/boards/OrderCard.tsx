@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { formatMoney, type JsonObject } from '../core/records';
-import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText, white } from '../ui/appTheme';
+import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText } from '../ui/appTheme';
+import { CompactButton } from '../ui/CompactButton';
 import { StatusChip } from '../ui/StatusChip';
 
 export interface CardButton {
@@ -56,27 +56,10 @@ export function OrderCard({
       <Text style={styles.amount}>{formatMoney(amount)}</Text>
       <View style={styles.buttons}>
         {buttons.map((button) => (
-          <CardAction key={button.label} {...button} />
+          <CompactButton key={button.label} {...button} />
         ))}
       </View>
     </View>
-  );
-}
-
-function CardAction({ label, onPress, filled, color = brandOrange }: CardButton) {
-  return (
-    <Button
-      mode={filled ? 'contained' : 'outlined'}
-      onPress={onPress}
-      compact
-      buttonColor={filled ? brandOrange : undefined}
-      textColor={filled ? white : color}
-      // Filled buttons get a border too, so every label in the row sits on the same line.
-      style={[styles.button, { borderColor: filled ? brandOrange : color }]}
-      labelStyle={styles.buttonLabel}
-    >
-      {label}
-    </Button>
   );
 }
 
@@ -89,8 +72,6 @@ const styles = StyleSheet.create({
   note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
   amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  button: { borderRadius: 20, borderWidth: 1 },
-  buttonLabel: { fontWeight: '700', fontSize: 13, marginHorizontal: 12 },
 });
 
 /** What a board hands each memoised card: the record and one stable handler for its buttons. */

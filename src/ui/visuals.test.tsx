@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { CompactButton } from './CompactButton';
 import { FilterChipPill } from './FilterChipPill';
 import { StatusChip } from './StatusChip';
 import { withOpacity } from './appTheme';
@@ -33,6 +34,22 @@ describe('FilterChipPill', () => {
     const label = screen.getByText('Today');
     expect(styleOf(label).color).toBe(labelColor);
     expect(styleOf(screen.getByRole('button')).backgroundColor).toBe(fill);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CompactButton', () => {
+  test.each([
+    ['filled', { filled: true }, '#F4622E', '#F4622E', '#FFFFFF'],
+    ['outlined', {}, undefined, '#F4622E', '#F4622E'],
+    ['outlined in a colour', { color: '#673AB7' }, undefined, '#673AB7', '#673AB7'],
+  ])('%s: its fill, border and label colours; a tap runs the action', (_, look, fill, border, labelColor) => {
+    const onPress = jest.fn();
+    render(<CompactButton label="KOT" onPress={onPress} {...look} />);
+    expect(styleOf(screen.getByText('KOT')).color).toBe(labelColor);
+    const button = styleOf(screen.getByRole('button'));
+    expect([button.backgroundColor, button.borderColor]).toEqual([fill, border]);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
