@@ -4,12 +4,13 @@ import { useCallback, useMemo } from 'react';
 import { BackendError, request } from '../core/backend';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
+import { useShownQuery } from './scheduling';
 
 /*
  * The store settings, and the shape every resource of data/ follows: a key factory (each screen
  * its own keys, nothing shared), a query function (throwing where the screen keeps what it
- * showed after a refusal), a hook with the query and a `reload`, and changes that answer with an
- * Outcome and throw only when no reply came at all.
+ * showed after a refusal), a hook with the query, marked with `useShownQuery`, and a `reload`,
+ * and changes that answer with an Outcome and throw only when no reply came at all.
  */
 
 export const settingsKeys = {
@@ -59,6 +60,8 @@ export async function saveStoreSwitch(
 export function useStoreSettings(screen: string) {
   const queryClient = useQueryClient();
   const queryKey = useMemo(() => settingsKeys.store(screen), [screen]);
+  // Hidden screens' live reloads wait for the shown screen's queries.
+  useShownQuery(queryClient, queryKey);
   const query = useQuery({ queryKey, queryFn: ({ signal }) => fetchSettings(signal) });
   const { refetch, data } = query;
 
