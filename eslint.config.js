@@ -9,7 +9,19 @@ const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 const folder = (name) => (name === 'main' ? ['**/main', '**/main.tsx'] : [`**/${name}`, `**/${name}/**`]);
 
 // core/ holds no React: not the library, not anything built on it, not the kit.
-const REACT = ['react', 'react/**', 'react-native', 'react-native*', 'react-native*/**', '@tanstack/**'];
+const REACT = [
+  'react',
+  'react/**',
+  'react-native',
+  'react-native*',
+  'react-native*/**',
+  '@react-native*/**',
+  '@tanstack/**',
+  'expo',
+  'expo-*',
+  'expo*/**',
+  '@expo/**',
+];
 const CORE_MESSAGE = 'core/ holds no React: move this to data/, boards/ or ui/.';
 
 function layerRule(files, forbidden, message, extra = []) {
@@ -35,12 +47,20 @@ const layerRules = LAYERS.slice(1).map((name, below) =>
   ),
 );
 
-// Colours that carry meaning are named tokens of the theme.
-const COLOUR_LITERALS = [
-  { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: 'Name the colour in ui/appTheme.ts.' },
-  { selector: 'Literal[value=/rgba?\\(/]', message: 'Name the colour in ui/appTheme.ts.' },
+// Colours that carry meaning are named tokens of the theme; imports are static, so that the
+// layer rules see them.
+const SOURCE_RULES = [
   {
-    selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{6}|rgba?\\(/]',
+    selector: 'Literal[value=/(rgba?|hsla?)\\(|\\dpx\\b.*#[0-9A-Fa-f]{3,8}\\b/]',
+    message: 'Name the colour in ui/appTheme.ts.',
+  },
+  {
+    selector: 'ImportExpression, CallExpression[callee.name="require"]',
+    message: 'Import statically, at the top of the file.',
+  },
+  { selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/]', message: 'Name the colour in ui/appTheme.ts.' },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b|(rgba?|hsla?)\\(/]',
     message: 'Name the colour in ui/appTheme.ts.',
   },
 ];
@@ -48,7 +68,7 @@ const syntaxRules = [
   {
     files: ['src/**'],
     ignores: [...TESTS, 'src/ui/appTheme.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_LITERALS] },
+    rules: { 'no-restricted-syntax': ['error', ...SOURCE_RULES] },
   },
   {
     files: ['src/core/**'],
@@ -56,7 +76,7 @@ const syntaxRules = [
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...COLOUR_LITERALS,
+        ...SOURCE_RULES,
         { selector: 'JSXElement, JSXFragment', message: CORE_MESSAGE },
       ],
     },

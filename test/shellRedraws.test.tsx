@@ -29,7 +29,11 @@ test('on a live event the shown board loads and draws first, the hidden one afte
   device.credentials.set('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
   device.preferences.set('user', JSON.stringify({ name: 'meera', email: 'meera@tavernly.in' }));
   let orders = [{ id: 1, status: 'pending', customerName: 'Asha' }];
-  fakeBackend.on('GET', '/online-orders', () => ({ json: { success: true, orders } }));
+  // The shown board's replies take a while: the hidden board must wait for them, not for a timer.
+  fakeBackend.on('GET', '/online-orders', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    return { json: { success: true, orders } };
+  });
   fakeBackend.on('GET', '/takeaway-orders', { json: { success: true, orders: [] } });
   render(<AdminApp />);
   await screen.findByTestId('top-bar-title');

@@ -235,6 +235,41 @@ describe('a live event during a load', () => {
     expect(screen.queryByText('Order #4 · pending')).toBeNull();
   });
 
+  test('events that come while the follow-up waits are not lost', async () => {
+    // No frame comes: the follow-up waits its longest, and the test acts meanwhile.
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    const answer = await loadUnderWay('first list');
+    act(() => liveReload()?.());
+    const secondFirstList = deferred<ScriptedReply>();
+    fakeBackend.on('GET', PATH, (request) => {
+      if (listRequests(PATH).length === 5) return secondFirstList.promise;
+      const orders = request.query.startDate ? [] : [{ id: 9, status: 'pending' }];
+      return { json: { success: true, orders } };
+    });
+    await answer([]);
+    // A new order: its load waits for its first list, and another new order comes meanwhile.
+    act(() => liveReload()?.());
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(5));
+    act(() => liveReload()?.());
+
+    // The follow-up finds a load older than the last event and starts one after it.
+    expect(await screen.findByText('Order #9 · pending', {}, { timeout: 2500 })).toBeTruthy();
+    await act(async () => secondFirstList.resolve({ json: { success: true, orders: [] } }));
+    await letListsDraw();
+    expect(screen.getByText('Order #9 · pending')).toBeTruthy();
+  });
+
+  test('a board that is gone while its follow-up waits for a frame sends nothing more', async () => {
+    jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
+    const answer = await loadUnderWay('first list');
+    act(() => liveReload()?.());
+    await answer([]);
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(4));
+    screen.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(listRequests(PATH)).toHaveLength(4);
+  });
+
   test('a board that is gone sends no follow-up', async () => {
     const answer = await loadUnderWay('first list');
     act(() => liveReload()?.());

@@ -6,7 +6,7 @@ import { deferred } from '../../test/boards';
 import { fakeLive } from '../../test/fakeLive';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { createQueryClient } from './queryClient';
-import { useShownQuery } from './scheduling';
+import { holdShownScreen, useShownQuery } from './scheduling';
 import { useLiveEvents } from './useLiveEvents';
 
 // The live channel here is the in-memory one of the test setup: events arrive when a test says.
@@ -16,16 +16,22 @@ const SHOWN_KEY = ['shown-screen'];
 const HIDDEN_KEY = ['hidden-screen'];
 
 /** A screen of the shell: it listens to two events and owns one query. */
-function Screen({ reload, shown, queryKey }: { reload: () => void; shown: boolean; queryKey: string[] }) {
+interface ScreenProps {
+  reload: () => void;
+  queryKey: string[];
+  names?: string[];
+}
+
+function Screen({ shown, ...props }: ScreenProps & { shown: boolean }) {
   return (
     <ScreenShownProvider value={shown}>
-      <Probe reload={reload} queryKey={queryKey} />
+      <Probe {...props} />
     </ScreenShownProvider>
   );
 }
 
-function Probe({ reload, queryKey }: { reload: () => void; queryKey: string[] }) {
-  useLiveEvents(['order_placed', 'new_order'], reload);
+function Probe({ reload, queryKey, names = ['order_placed', 'new_order'] }: ScreenProps) {
+  useLiveEvents(names, reload);
   useShownQuery(client, queryKey);
   return null;
 }
@@ -109,11 +115,40 @@ test('a hidden screen that staff switch to gets its waiting reload at once', asy
   expect(hidden).toHaveBeenCalledTimes(1);
 });
 
+test('a waiting reload survives a change of the events listened to', async () => {
+  const hidden = jest.fn();
+  const view = render(shell(jest.fn(), hidden));
+  const finish = startLoad(SHOWN_KEY);
+  act(() => fakeLive.emit('order_placed'));
+  await pause(50);
+  view.rerender(
+    wrap(
+      <>
+        <Screen reload={jest.fn()} shown queryKey={SHOWN_KEY} />
+        <Screen reload={hidden} shown={false} queryKey={HIDDEN_KEY} names={['orderUpdate']} />
+      </>,
+    ),
+  );
+  await finish();
+  await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
+});
+
 test('a page that draws no frames still gets its hidden reloads', async () => {
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
   const hidden = jest.fn();
   render(shell(jest.fn(), hidden));
   act(() => fakeLive.emit('order_placed'));
+  await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1), { timeout: 2500 });
+});
+
+test('a hidden screen waits for a load the shown one has promised to start', async () => {
+  const hidden = jest.fn();
+  render(shell(jest.fn(), hidden));
+  const release = holdShownScreen(client);
+  act(() => fakeLive.emit('order_placed'));
+  await pause(150);
+  expect(hidden).not.toHaveBeenCalled();
+  act(() => release());
   await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
 });
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { OrderApi, type BillType, type OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
-import { afterNextPaint, useShownQuery, type Cancel } from './scheduling';
+import { afterNextPaint, holdShownScreen, useShownQuery, type Cancel } from './scheduling';
 
 /** Query keys of the order lists; every board has its own, so nothing is shared between screens. */
 export const orderKeys = {
@@ -70,7 +70,10 @@ export function shareById(previous: readonly JsonObject[], next: JsonObject[]): 
   const byId = new Map<string, JsonObject[]>();
   for (const order of previous) {
     const id = text(order.id);
-    if (id !== undefined) byId.set(id, [...(byId.get(id) ?? []), order]);
+    if (id === undefined) continue;
+    const copies = byId.get(id);
+    if (copies) copies.push(order);
+    else byId.set(id, [order]);
   }
   const seen = new Map<string, number>();
   let unchanged = previous.length === next.length;
@@ -115,6 +118,14 @@ const CATCH_UP_MS = 1000;
 interface RunningLoad {
   started: number;
   firstListBack: boolean;
+  /** How many live events had arrived when it started. */
+  events: number;
+}
+
+interface FollowUp {
+  cancel?: Cancel;
+  /** Lets hidden screens go ahead once the follow-up has started. */
+  release: Cancel;
 }
 
 /** A board's lists under its own key; `criteria` is read when each load starts. */
@@ -125,25 +136,27 @@ export function useBoardLists(
 ): BoardListsQuery {
   const queryClient = useQueryClient();
   const queryKey = useMemo(() => orderKeys.board(board), [board]);
-  useShownQuery(queryClient, queryKey);
+  const shownNow = useShownQuery(queryClient, queryKey);
+  const events = useRef(0);
   const running = useRef<RunningLoad | undefined>(undefined);
-  const followUp = useRef<{ cancel?: Cancel } | undefined>(undefined);
+  const followUp = useRef<FollowUp | undefined>(undefined);
   const query = useQuery({
     queryKey,
     queryFn: ({ signal }) => {
-      const load: RunningLoad = { started: Date.now(), firstListBack: false };
+      const load: RunningLoad = { started: Date.now(), firstListBack: false, events: events.current };
       running.current = load;
       return loadBoardLists(source, criteria(), signal, () => (load.firstListBack = true));
     },
     structuralSharing: shareLists,
   });
-  // A board that is gone sends nothing more.
+  // A board that is gone (or has a new key) sends nothing more for the old one.
   useEffect(
     () => () => {
       followUp.current?.cancel?.();
+      followUp.current?.release();
       followUp.current = undefined;
     },
-    [],
+    [queryKey],
   );
   const { refetch } = query;
   const reload = useCallback(() => {
@@ -152,25 +165,36 @@ export function useBoardLists(
     void refetch();
   }, [queryClient, queryKey, refetch]);
 
+  const fetching = useCallback(
+    () => queryClient.getQueryState(queryKey)?.fetchStatus === 'fetching',
+    [queryClient, queryKey],
+  );
+
   const catchUp = useCallback(() => {
+    events.current += 1;
     const load = running.current;
-    const fetching = queryClient.getQueryState(queryKey)?.fetchStatus === 'fetching';
-    if (!fetching || !load || load.firstListBack || Date.now() - load.started > CATCH_UP_MS) return reload();
+    if (!fetching() || !load || load.firstListBack || Date.now() - load.started > CATCH_UP_MS) {
+      // A follow-up still waiting will find this newer load and join it.
+      return reload();
+    }
     // The events of one change arrive a few milliseconds apart: restarting for each would keep
     // the change itself off the screen. One follow-up covers any number of them.
     if (followUp.current) return;
-    const pending: { cancel?: Cancel } = {};
+    const pending: FollowUp = { release: shownNow() ? holdShownScreen(queryClient) : () => undefined };
     followUp.current = pending;
     void refetch({ cancelRefetch: false }).then(() => {
       if (followUp.current !== pending) return;
       // After the frame that shows what the finished load brought.
       pending.cancel = afterNextPaint(() => {
         followUp.current = undefined;
-        // Joins a load started meanwhile (a new filter, a refresh): it is newer than the event.
-        void refetch({ cancelRefetch: false });
+        const latest = running.current;
+        // A load started after the last event covers it; one started before is started again.
+        if (fetching() && latest && latest.events < events.current) reload();
+        else void refetch({ cancelRefetch: false });
+        pending.release();
       });
     });
-  }, [queryClient, queryKey, refetch, reload]);
+  }, [fetching, queryClient, refetch, reload, shownNow]);
 
   // Only the data and the first load's end are read here, so the board does not redraw when a
   // load starts or ends; what shows a running load asks `useBoardLoading` itself.

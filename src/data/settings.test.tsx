@@ -85,4 +85,18 @@ describe("a screen's settings", () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(switchIsOn(result.current.settings, 'takeaway')).toBe(true);
   });
+
+  test("two switches turned at once are both stored: the second save starts from the first one's result", async () => {
+    fakeBackend.once('GET', '/settings', { json: { success: true, settings: stored } });
+    fakeBackend.on('POST', '/settings', (request) => ({ json: { success: true, settings: request.body } }));
+    const { result } = renderHook(() => useStoreSettings('dashboard'), { wrapper });
+    await waitFor(() => expect(result.current.settings).toEqual(stored));
+    await act(() =>
+      Promise.all([result.current.save('takeaway', true), result.current.save('delivery', false)]),
+    );
+    expect(fakeBackend.to('POST', '/settings').map((request) => request.body)).toEqual([
+      { ...stored, takeaway: true },
+      { ...stored, takeaway: true, delivery: false },
+    ]);
+  });
 });

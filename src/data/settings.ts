@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { BackendError, request } from '../core/backend';
 import { asObject, isTrue, type JsonObject } from '../core/records';
@@ -70,19 +70,29 @@ export function useStoreSettings(screen: string) {
     void refetch();
   }, [queryClient, queryKey, refetch]);
 
+  // Saves go one after the other, each from what the one before stored: two switches turned
+  // quickly would otherwise send the same old object and the second would undo the first.
+  const lastSave = useRef<Promise<unknown>>(Promise.resolve());
+
   /** Undefined when no settings have arrived yet: then nothing is sent. */
   const save = useCallback(
-    async (key: StoreSwitch, on: boolean): Promise<SettingsSave | undefined> => {
-      if (!data) return undefined;
-      const saved = await saveStoreSwitch(data, key, on);
-      if (saved.settings) {
-        // A load still under way read the settings before this save: its reply must not win.
-        await queryClient.cancelQueries({ queryKey, exact: true });
-        queryClient.setQueryData(queryKey, saved.settings);
-      }
-      return saved;
+    (key: StoreSwitch, on: boolean): Promise<SettingsSave | undefined> => {
+      const run = async () => {
+        const current = queryClient.getQueryData<JsonObject>(queryKey);
+        if (!current) return undefined;
+        const saved = await saveStoreSwitch(current, key, on);
+        if (saved.settings) {
+          // A load still under way read the settings before this save: its reply must not win.
+          await queryClient.cancelQueries({ queryKey, exact: true });
+          queryClient.setQueryData(queryKey, saved.settings);
+        }
+        return saved;
+      };
+      const next = lastSave.current.then(run, run);
+      lastSave.current = next.catch(() => undefined);
+      return next;
     },
-    [data, queryClient, queryKey],
+    [queryClient, queryKey],
   );
 
   return { settings: data, loading: query.isPending && query.isFetching, reload, save };

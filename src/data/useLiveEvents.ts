@@ -29,6 +29,8 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
   const latest = useRef({ reload, shown });
   // Runs a reload that waits for the shown screen at once; set while one waits.
   const runWaiting = useRef<(() => void) | undefined>(undefined);
+  // A reload that was waiting when the names or the shell changed, owed by the next handlers.
+  const owed = useRef(false);
   useEffect(() => {
     latest.current = { reload, shown };
   });
@@ -73,9 +75,15 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
     }
     for (const name of eventNames) socket.on(name, handler);
     const stopReconnected = SocketService.onReconnected(handler);
+    if (owed.current) {
+      owed.current = false;
+      handler();
+    }
 
     return () => {
       listening = false;
+      // Only a screen that stays mounted runs this effect again and pays what is owed.
+      owed.current = pending !== undefined;
       pending?.();
       runWaiting.current = undefined;
       stopReconnected();

@@ -1,5 +1,4 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { brandOrange, white, withOpacity } from './appTheme';
 
@@ -17,7 +16,7 @@ export interface CompactButtonProps {
  * Paper's button, which matters on a board that draws many cards and redraws on every live
  * event; it looks like Paper's compact button and ripples on Android.
  */
-export const CompactButton = memo(function CompactButton({
+export function CompactButton({
   label,
   onPress,
   filled = false,
@@ -34,16 +33,27 @@ export const CompactButton = memo(function CompactButton({
         styles.button,
         { borderColor: tone },
         filled ? { backgroundColor: tone } : null,
-        pressed ? (filled ? styles.pressedFilled : { backgroundColor: withOpacity(tone, 0.12) }) : null,
+        pressed && showsPress
+          ? filled
+            ? styles.pressedFilled
+            : { backgroundColor: withOpacity(tone, 0.12) }
+          : null,
       ]}
       testID={testID}
     >
-      <Text style={[styles.label, { color: filled ? white : tone }]} numberOfLines={1}>
+      <Text
+        style={[styles.label, { color: filled ? white : tone }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1.5}
+      >
         {label}
       </Text>
     </Pressable>
   );
-});
+}
+
+// Android shows its own ripple; elsewhere a press tints the button.
+const showsPress = Platform.OS !== 'android';
 
 const styles = StyleSheet.create({
   button: {

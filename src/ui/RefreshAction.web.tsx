@@ -41,5 +41,6 @@ function useSlow(busy: boolean): boolean {
 }
 
 const styles = StyleSheet.create({
-  slot: { width: 52, alignItems: 'center', justifyContent: 'center' },
+  // The icon button's own size, so the bar keeps its height while the spinner stands in.
+  slot: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
 });
