@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-
 import type { OrderModule } from '../core/orderApi';
 import { isLive, isPlacedToday } from '../core/orderRecord';
 import { text, type JsonObject } from '../core/records';
-import { useBoardLoading, type BoardSource } from '../data/orders';
+import type { BoardSource } from '../data/orders';
+import { useBoardLoading } from '../data/useBoardLists';
 import { runAction } from '../data/outcome';
 import { useLiveEvents } from '../data/useLiveEvents';
 import { brandOrange, creamBackground } from '../ui/appTheme';

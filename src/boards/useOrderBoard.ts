@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { JsonObject } from '../core/records';
-import { useBoardLists, type BoardSource, type RangeCriteria } from '../data/orders';
+import type { BoardSource, RangeCriteria } from '../data/orders';
+import { useBoardLists } from '../data/useBoardLists';
 import { dateRangeDialog } from '../ui/DateRangePicker';
 import { useDialogs } from '../ui/dialogs';
 import { useAlive } from '../ui/useAlive';
