@@ -27,6 +27,11 @@ interface BoardBase<A extends string> {
   /** Sent with both list requests, when the module holds other kinds of order too. */
   orderType?: string;
   liveEvents: readonly string[];
+  /**
+   * Until staff pick a range, each load asks for the thirty days up to that moment, so a board
+   * left open past midnight lists the new day's orders; otherwise the range is fixed at opening.
+   */
+  rangeFollowsClock?: boolean;
   /** A memoised card for one order; its buttons report through `onAction`. */
   Card: ComponentType<BoardCardProps<A>>;
   /** What a card's button does. A request that gets no reply at all only goes to the log. */
@@ -65,7 +70,7 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
     }),
     [board],
   );
-  const state = useOrderBoard(board.name, source);
+  const state = useOrderBoard(board.name, source, board.rangeFollowsClock);
   const tools = useBoardTools(board.modulePath, state.reload);
   useLiveEvents(board.liveEvents, state.catchUp);
 

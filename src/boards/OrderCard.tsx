@@ -17,7 +17,8 @@ interface OrderCardProps {
   title: string;
   status: string;
   statusColor: string;
-  customer: string;
+  /** The line under the heading; left out when there is none. */
+  customer?: string;
   items: string;
   /** An extra line in orange under the items, e.g. the rider. */
   note?: string;
@@ -44,9 +45,11 @@ export function OrderCard({
         </Text>
         <StatusChip label={status.toUpperCase()} color={statusColor} />
       </View>
-      <Text style={styles.customer} numberOfLines={1}>
-        {customer}
-      </Text>
+      {customer !== undefined ? (
+        <Text style={styles.customer} numberOfLines={1}>
+          {customer}
+        </Text>
+      ) : null}
       {items ? (
         <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
           {items}

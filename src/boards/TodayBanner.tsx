@@ -13,7 +13,7 @@ export const TodayBanner = memo(function TodayBanner({ figures }: { figures: rea
   return (
     <View style={styles.banner} testID="today-banner">
       {figures.map(({ label, value }) => (
-        <View key={label} style={styles.figure}>
+        <View key={label} style={styles.figure} testID={`figure-${label}`}>
           <Text style={styles.value}>{value}</Text>
           <Text style={styles.label}>{label}</Text>
         </View>

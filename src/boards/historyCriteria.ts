@@ -14,7 +14,17 @@ export const HISTORY_STATUSES: readonly Choice<string>[] = [
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
-/** All statuses over the last thirty days up to the moment the board opened; it does not follow the clock. */
+/** All statuses over the last thirty days up to `now`. */
 export function initialCriteria(now: Date = new Date()): RangeCriteria {
   return { status: '', start: new Date(now.getTime() - THIRTY_DAYS_MS), end: now };
+}
+
+/** The range a load asks for: the one staff picked, or, on a board that follows the clock, the last thirty days up to now. */
+export function rangeNow(
+  criteria: RangeCriteria,
+  picked: boolean,
+  followsClock: boolean,
+  now = new Date(),
+): RangeCriteria {
+  return followsClock && !picked ? { ...initialCriteria(now), status: criteria.status } : criteria;
 }

@@ -6,7 +6,7 @@ import { useBoardLists } from '../data/useBoardLists';
 import { dateRangeDialog } from '../ui/DateRangePicker';
 import { useDialogs } from '../ui/dialogs';
 import { useAlive } from '../ui/useAlive';
-import { initialCriteria } from './historyCriteria';
+import { initialCriteria, rangeNow } from './historyCriteria';
 
 export interface OrderBoardState {
   /** The board's own name, its query key. */
@@ -28,14 +28,19 @@ export interface OrderBoardState {
 
 const NO_ORDERS: readonly JsonObject[] = [];
 
-/** A board's two lists with the status and range that choose the second. */
-export function useOrderBoard(name: string, source: BoardSource): OrderBoardState {
+/**
+ * A board's two lists with the status and range that choose the second. The range is fixed when
+ * the board opens, or, with `followsClock`, the thirty days up to each load until staff pick one.
+ */
+export function useOrderBoard(name: string, source: BoardSource, followsClock = false): OrderBoardState {
   const alive = useAlive();
   const dialogs = useDialogs();
   const [criteria, setCriteria] = useState(initialCriteria);
   // Read by the load itself, so a load started right after a change already uses it.
   const criteriaRef = useRef(criteria);
-  const { lists, firstLoad, reload, catchUp } = useBoardLists(name, source, () => criteriaRef.current);
+  const picked = useRef(false);
+  const current = () => rangeNow(criteriaRef.current, picked.current, followsClock);
+  const { lists, firstLoad, reload, catchUp } = useBoardLists(name, source, current);
 
   const change = useCallback(
     (next: RangeCriteria) => {
@@ -49,11 +54,12 @@ export function useOrderBoard(name: string, source: BoardSource): OrderBoardStat
   const setStatus = useCallback((status: string) => change({ ...criteriaRef.current, status }), [change]);
 
   const pickDateRange = useCallback(async () => {
-    const { start, end } = criteriaRef.current;
+    const { start, end } = rangeNow(criteriaRef.current, picked.current, followsClock);
     const range = await dialogs.open(dateRangeDialog({ start, end }));
     if (!range || !alive()) return;
+    picked.current = true;
     change({ ...criteriaRef.current, ...range });
-  }, [alive, change, dialogs]);
+  }, [alive, change, dialogs, followsClock]);
 
   return {
     name,

@@ -51,6 +51,11 @@ export function customerLine(order: JsonObject): string {
   return `${given(order.customerName) ?? 'Customer'}${phone ? ` · ${phone}` : ''}`;
 }
 
+/** "customerPhone" as text when present and not null (an empty text included); undefined otherwise. */
+export function customerPhone(order: JsonObject): string | undefined {
+  return text(order.customerPhone);
+}
+
 /** An item's quantity as written ("1" when missing) and as a count (a missing one counts 1, an unreadable one 0). */
 export function itemQuantity(item: JsonObject): { written: string; count: number } {
   const written = text(item.quantity);

@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
 import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
+import { ParcelScreen } from '../screens/ParcelScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, inkText, scrim, sheetShadow } from '../ui/appTheme';
@@ -33,7 +34,7 @@ const items: readonly NavItem[] = [
   { label: 'Dine-in Orders', icon: 'restaurant', screen: placeholder('Dine-in Orders') },
   { label: 'Online Orders', icon: 'delivery-dining', screen: OnlineOrdersScreen },
   { label: 'Table Takeaway', icon: 'shopping-bag', screen: TakeawayScreen },
-  { label: 'Parcel', icon: 'local-shipping', screen: placeholder('Parcel') },
+  { label: 'Parcel', icon: 'local-shipping', screen: ParcelScreen },
   { label: 'Delivery Partners', icon: 'two-wheeler', screen: placeholder('Delivery Partners') },
   { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },
   { label: 'Coupons', icon: 'local-offer', screen: placeholder('Coupons') },
