@@ -115,3 +115,8 @@ export async function assignRider(order: JsonObject, riderId: number): Promise<O
 export async function printOrder(order: JsonObject, orderType: string, billType: BillType): Promise<Outcome> {
   return outcomeOf(await OrderApi.printOrder(order.id, orderType, billType));
 }
+
+/** Sets an order's preparation time in whole minutes, or clears it with null. */
+export async function setPrepTime(order: JsonObject, minutes: number | null): Promise<Outcome> {
+  return outcomeOf(await OrderApi.setPrepTime(order.id, minutes));
+}

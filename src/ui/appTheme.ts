@@ -23,6 +23,10 @@ export const statusRed = '#F44336';
 export const statusBlue = '#2196F3';
 export const statusPurple = '#673AB7';
 
+/** The preparation countdown: running, and due. */
+export const countdownBlue = { fill: '#EFF6FF', border: '#BFDBFE', ink: '#1D4ED8' } as const;
+export const countdownGreen = { fill: '#DCFCE7', border: '#86EFAC', ink: '#15803D' } as const;
+
 /** The frame around the order note on a bill. */
 export const noteBorder = '#00000042';
 /** Behind an open side menu. */

@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { prepRemainingSeconds } from '../core/orderRecord';
+import { text, type JsonObject } from '../core/records';
+import { AppIcon } from '../ui/AppIcon';
+import { countdownBlue, countdownGreen, mutedGrey } from '../ui/appTheme';
+import { useSecondClock } from '../ui/useSecondClock';
+
+const two = (value: number) => String(value).padStart(2, '0');
+
+/** "<mm>:<ss> left", minutes not capped; "Due now" at 0. */
+export function countdownText(seconds: number): string {
+  if (seconds <= 0) return 'Due now';
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)} left`;
+}
+
+/**
+ * The badge of an order's preparation timer, or nothing without one. It redraws itself once a
+ * second from the shared clock, which runs only while some badge has a timer; the card does not.
+ */
+export function PrepCountdown({ order }: { order: JsonObject }) {
+  const hasTimer = prepRemainingSeconds(order) !== undefined;
+  const now = useSecondClock(hasTimer);
+  const left = prepRemainingSeconds(order, now);
+  if (left === undefined) return null;
+  const look = left === 0 ? countdownGreen : countdownBlue;
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: look.fill, borderColor: look.border }]}
+      testID="prep-countdown"
+    >
+      <AppIcon name={left === 0 ? 'check-circle' : 'timer'} size={16} color={look.ink} />
+      <Text style={[styles.left, { color: look.ink }]}>{countdownText(left)}</Text>
+      <Text style={styles.of}>of {text(order.prepMinutes) ?? ''} min</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginTop: 8,
+  },
+  left: { fontWeight: '700', fontSize: 13, fontVariant: ['tabular-nums'] },
+  of: { color: mutedGrey, fontSize: 12 },
+});
