@@ -67,3 +67,74 @@ test('parcel board: a completed parcel placed today counts in the figures and it
   await page.setViewportSize(PHONE);
   await screenshot(page, 'parcel-phone');
 });
+
+test('dine-in board: a guest QR order arrives live; accepting it opens the prep sheet and starts a countdown', async () => {
+  await openDestination(page, 'Dine-in Orders');
+  await visible('range-list').waitFor();
+  const placed = await stack.control('POST', '/__sim/order', {
+    module: 'qr',
+    guestName: 'Meena',
+    tableNumber: 'T7',
+  });
+  const id = (placed.order as { id: number }).id;
+  const card = visible('range-list')
+    .getByTestId('order-card')
+    .filter({ hasText: `Order #${id} ·` });
+  await card.getByTestId('guest-approval').waitFor({ timeout: 10_000 });
+  await card.getByText('Guest ordered from the table QR — Meena').waitFor();
+  await screenshot(page, 'dine-in-approval-tablet');
+
+  await card.getByText('Accept', { exact: true }).click();
+  await page
+    .getByText('Order accepted and sent to the kitchen.', { exact: true })
+    .waitFor({ timeout: 10_000 });
+  await page.getByText('How long until this is ready?').waitFor();
+  await screenshot(page, 'prep-sheet-tablet');
+  await page.getByText('15 min', { exact: true }).click();
+  await page.getByText('Prep time set to 15 min.', { exact: true }).waitFor({ timeout: 10_000 });
+  const badge = card.getByTestId('prep-countdown');
+  await badge.getByText(/^1[45]:\d\d left$/).waitFor({ timeout: 10_000 });
+  const first = await badge.innerText();
+  await page.waitForTimeout(1500);
+  assert.notEqual(await badge.innerText(), first, 'the countdown runs');
+  await card.getByTestId('guest-approval').waitFor({ state: 'detached' });
+  await screenshot(page, 'dine-in-countdown-tablet');
+});
+
+test('dine-in board: rejecting a guest order asks first', async () => {
+  await page.setViewportSize(PHONE);
+  await openDestination(page, 'Dine-in Orders');
+  await visible('range-list').waitFor();
+  const placed = await stack.control('POST', '/__sim/order', { module: 'qr', tableNumber: 'T8' });
+  const id = (placed.order as { id: number }).id;
+  const card = visible('range-list')
+    .getByTestId('order-card')
+    .filter({ hasText: `Order #${id} ·` });
+  await card.getByTestId('guest-approval').waitFor({ timeout: 10_000 });
+  await screenshot(page, 'dine-in-approval-phone');
+
+  await card.getByText('Reject', { exact: true }).click();
+  await page.getByText('Reject this guest order?').waitFor();
+  await page.getByText('Keep it', { exact: true }).click();
+  await card.getByText('Reject', { exact: true }).click();
+  await page.getByText('Reject this guest order?').waitFor();
+  await page.getByRole('button', { name: 'Reject' }).last().click();
+  await page.getByText('Guest order rejected.', { exact: true }).waitFor({ timeout: 10_000 });
+  await card.getByText('CANCELLED', { exact: true }).waitFor({ timeout: 10_000 });
+
+  // The sheet at phone size with the keyboard's field in use.
+  const other = await stack.control('POST', '/__sim/order', {
+    module: 'dine-in',
+    status: 'preparing',
+    tableNumber: 'T9',
+  });
+  const otherId = (other.order as { id: number }).id;
+  const otherCard = visible('range-list')
+    .getByTestId('order-card')
+    .filter({ hasText: `Order #${otherId} ·` });
+  await otherCard.getByText('Set prep time').click();
+  await page.getByPlaceholder('Or type minutes').fill('25');
+  await screenshot(page, 'prep-sheet-phone');
+  await page.getByText('Set', { exact: true }).click();
+  await page.getByText('Prep time set to 25 min.', { exact: true }).waitFor({ timeout: 10_000 });
+});

@@ -34,7 +34,7 @@ test('on a live event the shown board loads and draws first, the hidden one afte
     await new Promise((resolve) => setTimeout(resolve, 150));
     return { json: { success: true, orders } };
   });
-  fakeBackend.on('GET', /^\/(takeaway|parcel)-orders$/, { json: { success: true, orders: [] } });
+  fakeBackend.on('GET', /^\/(takeaway-|parcel-)?orders$/, { json: { success: true, orders: [] } });
   render(<AdminApp />);
   await screen.findByTestId('top-bar-title');
   fireEvent.press(screen.getByTestId('menu-button'));
@@ -50,11 +50,14 @@ test('on a live event the shown board loads and draws first, the hidden one afte
   expect(await screen.findByText('Ravi')).toBeTruthy();
   await waitFor(() => expect(fakeBackend.to('GET', '/takeaway-orders')).toHaveLength(4));
   await waitFor(() => expect(fakeBackend.to('GET', '/parcel-orders')).toHaveLength(4));
+  await waitFor(() => expect(fakeBackend.to('GET', '/orders')).toHaveLength(4));
 
   // The shown board's two requests first; the hidden boards' after it has drawn.
   const order = fakeBackend.requests.slice(sentBefore).map((request) => request.path);
   expect(order.slice(0, 2)).toEqual(['/online-orders', '/online-orders']);
   expect(order.slice(2).sort()).toEqual([
+    '/orders',
+    '/orders',
     '/parcel-orders',
     '/parcel-orders',
     '/takeaway-orders',

@@ -106,7 +106,7 @@ describe("the layout of today's figures over one range list", () => {
     expect(screen.getByText('Nothing in this range.')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('status-filter'));
-    fireEvent.press(await screen.findByText('Completed'));
+    fireEvent.press(await screen.findByText('Completed', {}, { timeout: 5000 }));
     await settled(PATH, 4);
     expect(listRequests(PATH)[3]?.query.status).toBe('completed');
     expect(within(screen.getByTestId('today-banner')).getByText('₹50.00')).toBeTruthy();

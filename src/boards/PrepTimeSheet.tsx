@@ -26,6 +26,8 @@ export interface PrepSheetHost {
   alive: () => boolean;
   dialogs: DialogApi;
   messages: MessageBarApi;
+  /** Runs the request once staff have chosen, e.g. with the card's button busy meanwhile. */
+  whileSaving?: (work: () => Promise<void>) => Promise<unknown>;
 }
 
 /** The sheet's answer: minutes, null to clear the timer, undefined when dismissed. */
@@ -58,7 +60,11 @@ export const PrepTimeSheet = {
   show(host: PrepSheetHost, onChanged: () => void, order: JsonObject): Promise<void> {
     return host.dialogs
       .open<Choice>((close) => <PrepSheet close={close} />)
-      .then((choice) => (choice === undefined ? undefined : save(host, onChanged, order, choice)));
+      .then(async (choice) => {
+        if (choice === undefined) return;
+        const work = () => save(host, onChanged, order, choice);
+        await (host.whileSaving ? host.whileSaving(work) : work());
+      });
   },
 };
 

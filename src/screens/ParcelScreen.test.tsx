@@ -57,7 +57,7 @@ test('asks for every parcel, then the range with no order type; listens to its t
   expect(figure('Revenue Today')).toBe('₹0.00Revenue Today');
 });
 
-test("the figures count only today's completed parcels, whatever the filter", async () => {
+test("the figures count only today's completed parcels, whatever the filter of its three entries", async () => {
   await openBoard([
     parcel({ id: 1, grandTotal: 250.5 }),
     parcel({ id: 2, totalAmount: '99', grandTotal: null }),
@@ -69,20 +69,16 @@ test("the figures count only today's completed parcels, whatever the filter", as
   expect(figure('Revenue Today')).toBe('₹349.50Revenue Today');
 
   fireEvent.press(screen.getByTestId('status-filter'));
-  fireEvent.press(await screen.findByText('Cancelled'));
+  const cancelled = await screen.findByText('Cancelled', {}, { timeout: 5000 });
+  // Its three entries, and none of the other boards' words.
+  expect(await screen.findAllByText('All statuses', {}, { timeout: 5000 })).not.toHaveLength(0);
+  expect(await screen.findByText('Completed', {}, { timeout: 5000 })).toBeTruthy();
+  expect(screen.queryByText('Pending')).toBeNull();
+  fireEvent.press(cancelled);
   await settled(PATH, 4);
   expect(listRequests(PATH)[3]?.query.status).toBe('cancelled');
   expect(figure('Parcels Today')).toBe('2Parcels Today');
   expect(banner().getByText('₹349.50')).toBeTruthy();
-});
-
-test('the status drop-down offers its three entries', async () => {
-  await openBoard([]);
-  fireEvent.press(screen.getByTestId('status-filter'));
-  for (const label of ['All statuses', 'Completed', 'Cancelled']) {
-    expect(await screen.findAllByText(label)).not.toHaveLength(0);
-  }
-  expect(screen.queryByText('Pending')).toBeNull();
 });
 
 test.each<[string, Record<string, unknown>, string, string, string | null]>([

@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from './AppIcon';
 import { brandOrange, white, withOpacity } from './appTheme';
 
 export interface CompactButtonProps {
@@ -8,6 +9,14 @@ export interface CompactButtonProps {
   /** Filled orange; otherwise outlined in `color`. */
   filled?: boolean;
   color?: string;
+  /** Disabled and faded while its request runs, so a second tap sends nothing. */
+  busy?: boolean;
+  /** The border, when it differs from `color`. */
+  outline?: string;
+  /** An icon before the label. */
+  icon?: string;
+  /** Takes the width left in its row. */
+  grow?: boolean;
   testID?: string;
 }
 
@@ -21,17 +30,26 @@ export function CompactButton({
   onPress,
   filled = false,
   color = brandOrange,
+  busy = false,
+  icon,
+  outline,
+  grow = false,
   testID,
 }: CompactButtonProps) {
-  const tone = filled ? brandOrange : color;
+  const tone = color;
+  const ink = filled ? white : tone;
   return (
     <Pressable
       onPress={onPress}
+      disabled={busy}
       accessibilityRole="button"
-      android_ripple={{ color: withOpacity(filled ? white : tone, 0.24) }}
+      accessibilityState={{ disabled: busy, busy }}
+      android_ripple={{ color: withOpacity(ink, 0.24) }}
       style={({ pressed }) => [
         styles.button,
-        { borderColor: tone },
+        grow ? styles.grow : null,
+        busy ? styles.busy : null,
+        { borderColor: outline ?? tone },
         filled ? { backgroundColor: tone } : null,
         pressed && showsPress
           ? filled
@@ -41,11 +59,8 @@ export function CompactButton({
       ]}
       testID={testID}
     >
-      <Text
-        style={[styles.label, { color: filled ? white : tone }]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={1.5}
-      >
+      {icon ? <AppIcon name={icon} size={16} color={ink} /> : null}
+      <Text style={[styles.label, { color: ink }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>
         {label}
       </Text>
     </Pressable>
@@ -58,12 +73,17 @@ const showsPress = Platform.OS !== 'android';
 const styles = StyleSheet.create({
   button: {
     minHeight: 42,
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'center',
+    gap: 6,
     paddingHorizontal: 12,
     borderRadius: 20,
     borderWidth: 1,
     overflow: 'hidden',
   },
   pressedFilled: { opacity: 0.85 },
+  grow: { flexGrow: 1 },
+  busy: { opacity: 0.6 },
   label: { fontWeight: '700', fontSize: 13, lineHeight: 20, letterSpacing: 0.1, textAlign: 'center' },
 });

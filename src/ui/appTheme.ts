@@ -27,6 +27,21 @@ export const statusPurple = '#673AB7';
 export const countdownBlue = { fill: '#EFF6FF', border: '#BFDBFE', ink: '#1D4ED8' } as const;
 export const countdownGreen = { fill: '#DCFCE7', border: '#86EFAC', ink: '#15803D' } as const;
 
+/** A guest's QR order waiting for staff, and its two answers. */
+export const guestApproval = {
+  fill: '#FFFBEB',
+  border: '#FDE68A',
+  heading: '#92400E',
+  line: '#A16207',
+  accept: '#16A34A',
+  reject: '#B91C1C',
+  rejectBorder: '#FECACA',
+} as const;
+
+/** Notes on a dine-in card: the order's, and an item's. */
+export const orderNoteBlue = '#1D4ED8';
+export const itemNoteBlue = '#2563EB';
+
 /** The frame around the order note on a bill. */
 export const noteBorder = '#00000042';
 /** Behind an open side menu. */

@@ -11,6 +11,8 @@ export interface ConfirmOptions {
   cancelLabel?: string;
   /** The confirming button is drawn red. */
   destructive?: boolean;
+  /** The confirming button's own colour, where a screen's red differs. */
+  confirmColor?: string;
 }
 
 /** Draws a dialog; `close` ends it with a result. */
@@ -81,7 +83,7 @@ function ConfirmDialog({
         </Button>
         <Button
           onPress={() => onClose(true)}
-          textColor={options.destructive ? destructiveRed : brandOrange}
+          textColor={options.confirmColor ?? (options.destructive ? destructiveRed : brandOrange)}
           labelStyle={styles.confirmLabel}
         >
           {options.confirmLabel ?? 'OK'}

@@ -1,0 +1,232 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { amount, itemsLine, statusWord } from '../core/orderRecord';
+import { formatMoney, given, objects, text, type JsonObject } from '../core/records';
+import { changeOrderStatus } from '../data/orders';
+import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
+import type { BoardTools } from '../boards/boardActions';
+import { useBusy, whileBusy } from '../boards/busyOrders';
+import type { BoardCardProps } from '../boards/OrderCard';
+import { PrepCountdown } from '../boards/PrepCountdown';
+import { PrepTimeSheet } from '../boards/PrepTimeSheet';
+import { AppIcon } from '../ui/AppIcon';
+import {
+  brandOrange,
+  cardDecoration,
+  guestApproval,
+  inkText,
+  itemNoteBlue,
+  orderNoteBlue,
+  secondaryText,
+  statusBlue,
+  statusGreen,
+  statusPurple,
+  statusRed,
+} from '../ui/appTheme';
+import { CompactButton } from '../ui/CompactButton';
+import { StatusChip } from '../ui/StatusChip';
+
+type DineInAction = 'accept' | 'reject' | 'prep' | 'preview';
+
+const MODULE = '/orders';
+const ORDER_TYPE = 'dine-in';
+
+function statusColorFor(status: string): string {
+  if (status === 'completed') return statusGreen;
+  if (status === 'cancelled') return statusRed;
+  if (status === 'ready') return statusBlue;
+  return status === 'cancellation_pending' ? statusPurple : brandOrange;
+}
+
+const isGuestOrderWaiting = (order: JsonObject, status: string) =>
+  text(order.source) === 'qr' && status === 'pending';
+
+const busyKey = (order: JsonObject, what: 'resolve' | 'prep') => `dine-in:${text(order.id) ?? ''}:${what}`;
+
+function figures(today: readonly JsonObject[]) {
+  const completed = today.filter((order) => text(order.status) === 'completed');
+  return [
+    {
+      label: 'Orders Today',
+      value: String(today.filter((order) => text(order.status) !== 'cancelled').length),
+    },
+    { label: 'Revenue Today', value: formatMoney(completed.reduce((sum, order) => sum + amount(order), 0)) },
+    { label: 'Completed', value: String(completed.length) },
+  ];
+}
+
+const DineInCard = memo(function DineInCard({ order, onAction }: BoardCardProps<DineInAction>) {
+  const status = statusWord(order, 'pending');
+  const resolving = useBusy(busyKey(order, 'resolve'));
+  const savingPrep = useBusy(busyKey(order, 'prep'));
+  const note = given(order.orderNote);
+  const itemNotes = objects(order.items).flatMap((item) => {
+    const notes = typeof item.notes === 'string' ? given(item.notes) : undefined;
+    return notes ? [`${text(item.name) ?? ''}: ${notes}`] : [];
+  });
+  const open = status !== 'completed' && status !== 'cancelled';
+  const guest = given(order.guestName);
+  return (
+    <View style={styles.card} testID="order-card">
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          {`Order #${text(order.id) ?? ''} · ${text(order.tableNumber) ?? ''}`}
+        </Text>
+        <StatusChip label={status.toUpperCase().split('_').join(' ')} color={statusColorFor(status)} />
+      </View>
+      {itemsLine(order) ? (
+        <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
+          {itemsLine(order)}
+        </Text>
+      ) : null}
+      {note && typeof order.orderNote === 'string' ? (
+        <View style={styles.noteRow}>
+          <AppIcon name="sticky-note-2" size={16} color={orderNoteBlue} />
+          <Text style={styles.orderNote}>{note}</Text>
+        </View>
+      ) : null}
+      {itemNotes.map((line, index) => (
+        <Text key={index} style={styles.itemNote}>
+          {line}
+        </Text>
+      ))}
+      <PrepCountdown order={order} />
+      <Text style={styles.amount}>{formatMoney(amount(order))}</Text>
+      {isGuestOrderWaiting(order, status) ? (
+        <View style={styles.approval} testID="guest-approval">
+          <View style={styles.noteRow}>
+            <AppIcon name="qr-code" size={18} color={guestApproval.heading} />
+            <Text style={styles.approvalHeading}>
+              {`Guest ordered from the table QR${guest ? ` — ${guest}` : ''}`}
+            </Text>
+          </View>
+          <Text style={styles.approvalLine}>Nothing has printed and no stock has moved yet.</Text>
+          <View style={styles.buttons}>
+            <CompactButton
+              label="Accept"
+              icon="check"
+              filled
+              grow
+              color={guestApproval.accept}
+              busy={resolving}
+              onPress={() => onAction(order, 'accept')}
+            />
+            <CompactButton
+              label="Reject"
+              color={guestApproval.reject}
+              outline={guestApproval.rejectBorder}
+              busy={resolving}
+              onPress={() => onAction(order, 'reject')}
+            />
+          </View>
+        </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <CompactButton label="Preview" onPress={() => onAction(order, 'preview')} />
+        {open ? (
+          <CompactButton
+            label={
+              order.prepMinutes === undefined || order.prepMinutes === null ? 'Set prep time' : 'Change time'
+            }
+            icon="timer"
+            busy={savingPrep}
+            onPress={() => onAction(order, 'prep')}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+function openPrepSheet(order: JsonObject, tools: BoardTools): Promise<void> {
+  const host = {
+    ...tools,
+    whileSaving: (work: () => Promise<void>) => whileBusy(busyKey(order, 'prep'), work),
+  };
+  return PrepTimeSheet.show(host, tools.reload, order);
+}
+
+async function resolveGuestOrder(order: JsonObject, accept: boolean, tools: BoardTools) {
+  if (!accept) {
+    const rejecting = await tools.dialogs.confirm({
+      title: 'Reject this guest order?',
+      message: 'It disappears from their phone and nothing is charged.',
+      cancelLabel: 'Keep it',
+      confirmLabel: 'Reject',
+      confirmColor: guestApproval.reject,
+    });
+    if (!rejecting) return;
+  }
+  const outcome = await whileBusy(busyKey(order, 'resolve'), () =>
+    changeOrderStatus(MODULE, order, accept ? 'ready' : 'cancelled'),
+  );
+  if (!outcome) return;
+  const ok = tools.show(outcome, {
+    ok: accept ? 'Order accepted and sent to the kitchen.' : 'Guest order rejected.',
+    failed: 'Could not update the order.',
+  });
+  if (!ok) return;
+  tools.reload();
+  if (accept && tools.alive()) await openPrepSheet(order, tools);
+}
+
+const DINE_IN_BOARD: TodayBoard<DineInAction> = {
+  name: 'dine-in-board',
+  modulePath: MODULE,
+  orderType: ORDER_TYPE,
+  liveEvents: [
+    'order_placed',
+    'order_status_changed',
+    'new_bill',
+    'cancel_item_bill',
+    'qr_order_pending',
+    'order_prep_time',
+  ],
+  rangeFollowsClock: true,
+  layout: 'today',
+  figures,
+  statuses: [
+    { label: 'All statuses', value: '' },
+    { label: 'Pending', value: 'pending' },
+    { label: 'Preparing', value: 'preparing' },
+    { label: 'Ready', value: 'ready' },
+    { label: 'Cancellation Pending', value: 'cancellation_pending' },
+    { label: 'Completed', value: 'completed' },
+    { label: 'Cancelled', value: 'cancelled' },
+  ],
+  listEmpty: 'No orders in this range.',
+  Card: DineInCard,
+  async act(order, action, tools) {
+    if (action === 'preview')
+      return tools.preview({ title: `Table ${text(order.tableNumber) ?? ''}`, order, orderType: ORDER_TYPE });
+    if (action === 'prep') return openPrepSheet(order, tools);
+    return resolveGuestOrder(order, action === 'accept', tools);
+  },
+};
+
+export function DineInOrdersScreen() {
+  return <BoardScreen board={DINE_IN_BOARD} />;
+}
+
+const styles = StyleSheet.create({
+  card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, color: inkText, fontWeight: '800', fontSize: 16 },
+  items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
+  noteRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
+  orderNote: { flex: 1, color: orderNoteBlue, fontSize: 13, fontWeight: '600' },
+  itemNote: { color: itemNoteBlue, fontSize: 13, marginTop: 4, marginLeft: 16 },
+  amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
+  approval: {
+    backgroundColor: guestApproval.fill,
+    borderColor: guestApproval.border,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 12,
+    marginTop: 12,
+  },
+  approvalHeading: { flex: 1, color: guestApproval.heading, fontWeight: '700', fontSize: 14 },
+  approvalLine: { color: guestApproval.line, fontSize: 13, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+});
