@@ -4,6 +4,7 @@ import { prepRemainingSeconds } from '../core/orderRecord';
 import { text, type JsonObject } from '../core/records';
 import { AppIcon } from '../ui/AppIcon';
 import { countdownBlue, countdownGreen, mutedGrey } from '../ui/appTheme';
+import { useScreenShown } from '../ui/ScreenShown';
 import { useSecondClock } from '../ui/useSecondClock';
 
 const two = (value: number) => String(value).padStart(2, '0');
@@ -16,11 +17,14 @@ export function countdownText(seconds: number): string {
 
 /**
  * The badge of an order's preparation timer, or nothing without one. It redraws itself once a
- * second from the shared clock, which runs only while some badge has a timer; the card does not.
+ * second from the shared clock, which runs only while some badge on a shown screen has a timer;
+ * the card does not.
  */
 export function PrepCountdown({ order }: { order: JsonObject }) {
   const hasTimer = prepRemainingSeconds(order) !== undefined;
-  const now = useSecondClock(hasTimer);
+  // A board that is not on display lets its badges rest; shown again, they read the clock anew.
+  const shown = useScreenShown();
+  const now = useSecondClock(hasTimer && shown);
   const left = prepRemainingSeconds(order, now);
   if (left === undefined) return null;
   const look = left === 0 ? countdownGreen : countdownBlue;

@@ -5,6 +5,7 @@ import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 import type { JsonObject } from '../core/records';
 import { AppProviders } from '../ui/AppProviders';
+import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useDialogs } from '../ui/dialogs';
 import { useMessageBar } from '../ui/MessageBar';
 import { secondClockRunning } from '../ui/useSecondClock';
@@ -142,6 +143,19 @@ describe('the countdown badge', () => {
     expect(screen.getByText('14:59 left')).toBeTruthy();
     view.unmount();
     expect(secondClockRunning()).toBe(false);
+  });
+
+  test('a badge on a screen that is not on display does not keep the clock running', () => {
+    const view = render(
+      <AppProviders>
+        <ScreenShownProvider value={false}>
+          <PrepCountdown order={started(60)} />
+        </ScreenShownProvider>
+      </AppProviders>,
+    );
+    expect(screen.getByText('19:00 left')).toBeTruthy();
+    expect(secondClockRunning()).toBe(false);
+    view.unmount();
   });
 
   // Records are made inside each test, on its fixed clock.
