@@ -68,7 +68,7 @@ async function arrangeLiveOrders(stack: Stack, count: number): Promise<void> {
 }
 
 /** Follows the page's requests, to wait for a quiet network and to count the list requests sent. */
-function watchRequests(page: Page) {
+export function watchRequests(page: Page) {
   const inFlight = new Set<Request>();
   let listRequests = 0;
   page.on('request', (request) => {

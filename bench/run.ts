@@ -3,6 +3,7 @@ import { startStack } from '../e2e/harness';
 import { ensureWebExport } from '../scripts/webExport.mjs';
 import { figureLine, passes, type Figure } from './figures';
 import { measureLiveUpdate } from './liveUpdate';
+import { measureTickCost } from './tickCost';
 import { consoleGzippedJs, floorGzippedJs } from './webSize';
 
 const LIVE_TARGETS: [orders: number, ratio: number][] = [
@@ -10,6 +11,8 @@ const LIVE_TARGETS: [orders: number, ratio: number][] = [
   [200, 1.6],
 ];
 const WEB_JS_TARGET = 1.5;
+/** A second of countdowns may cost this much more main-thread time than none. */
+const TICK_BUDGET_MS = 5;
 
 const progress = (message: string) => console.error(`  ${message}`);
 
@@ -34,6 +37,15 @@ async function main(): Promise<number> {
         note: `long tasks ${live.longTaskMs.toFixed(1)} ms/reload  list requests ${live.listRequests}/placement`,
       });
     }
+    const ticks = await measureTickCost(stack, progress);
+    report({
+      label: 'countdown ticks, 200',
+      value: ticks.withTimersMs,
+      floor: ticks.withoutTimersMs + TICK_BUDGET_MS,
+      unit: 'ms/s',
+      target: 1,
+      note: `without timers ${ticks.withoutTimersMs.toFixed(1)} ms/s (floor: that + ${TICK_BUDGET_MS} ms)`,
+    });
   } finally {
     await stack.stop();
   }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { prepRemainingSeconds } from '../core/orderRecord';
@@ -26,16 +27,21 @@ export function PrepCountdown({ order }: { order: JsonObject }) {
   const shown = useScreenShown();
   const now = useSecondClock(hasTimer && shown);
   const left = prepRemainingSeconds(order, now);
+  const due = left === 0;
+  const minutes = text(order.prepMinutes) ?? '';
+  // Only the time changes from second to second; the rest is kept, so a tick redraws one text.
+  const icon = useMemo(() => {
+    const look = due ? countdownGreen : countdownBlue;
+    return <AppIcon name={due ? 'check-circle' : 'timer'} size={16} color={look.ink} />;
+  }, [due]);
+  const of = useMemo(() => <Text style={styles.of}>of {minutes} min</Text>, [minutes]);
   if (left === undefined) return null;
-  const look = left === 0 ? countdownGreen : countdownBlue;
+  const look = due ? countdownGreen : countdownBlue;
   return (
-    <View
-      style={[styles.badge, { backgroundColor: look.fill, borderColor: look.border }]}
-      testID="prep-countdown"
-    >
-      <AppIcon name={left === 0 ? 'check-circle' : 'timer'} size={16} color={look.ink} />
+    <View style={[styles.badge, due ? styles.due : styles.running]} testID="prep-countdown">
+      {icon}
       <Text style={[styles.left, { color: look.ink }]}>{countdownText(left)}</Text>
-      <Text style={styles.of}>of {text(order.prepMinutes) ?? ''} min</Text>
+      {of}
     </View>
   );
 }
@@ -52,6 +58,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: 8,
   },
+  running: { backgroundColor: countdownBlue.fill, borderColor: countdownBlue.border },
+  due: { backgroundColor: countdownGreen.fill, borderColor: countdownGreen.border },
   left: { fontWeight: '700', fontSize: 13, fontVariant: ['tabular-nums'] },
   of: { color: mutedGrey, fontSize: 12 },
 });

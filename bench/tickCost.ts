@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+
+import { openDestination, PHONE, signIn, type Stack } from '../e2e/harness';
+import { median } from './figures';
+import { watchRequests } from './liveUpdate';
+
+const ORDERS = 200;
+const WINDOW_MS = 3000;
+const WINDOWS = 3;
+const COUNTDOWN = '[data-testid="prep-countdown"]:visible';
+
+export interface TickCostFigure {
+  /** Main-thread task time per second, dine-in board shown, 200 orders with timers. */
+  withTimersMs: number;
+  /** The same board and orders with no timer at all. */
+  withoutTimersMs: number;
+}
+
+interface Order {
+  id?: unknown;
+  prepMinutes?: unknown;
+}
+
+async function dineInOrders(stack: Stack): Promise<Order[]> {
+  const { orders } = await stack.api('GET', '/api/orders?orderType=dine-in');
+  return Array.isArray(orders) ? (orders as Order[]) : [];
+}
+
+async function inBatches<T>(items: T[], run: (item: T) => Promise<unknown>): Promise<void> {
+  for (let start = 0; start < items.length; start += 50) {
+    await Promise.all(items.slice(start, start + 50).map(run));
+  }
+}
+
+const setTimer = (stack: Stack, minutes: number | null) => (order: Order) =>
+  stack.api('PUT', `/api/orders/${String(order.id)}/prep-time`, { prepMinutes: minutes });
+
+/** The browser's own counter of main-thread task time, per second, over a few quiet windows. */
+async function taskMsPerSecond(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
+  };
+  const windows: number[] = [];
+  for (let run = 0; run < WINDOWS; run++) {
+    const before = await taskSeconds();
+    const started = Date.now();
+    await page.waitForTimeout(WINDOW_MS);
+    const after = await taskSeconds();
+    windows.push(((after - before) * 1000 * 1000) / (Date.now() - started));
+  }
+  await cdp.detach();
+  return median(windows);
+}
+
+/**
+ * The cost of the countdowns: the dine-in board with 200 of today's orders, first with no
+ * timer anywhere, then with a timer on each, the page otherwise idle.
+ */
+export async function measureTickCost(
+  stack: Stack,
+  progress: (message: string) => void,
+): Promise<TickCostFigure> {
+  const placed: Order[] = [];
+  await inBatches(
+    Array.from({ length: ORDERS }, (_, i) => i),
+    async () => {
+      const reply = await stack.control('POST', '/__sim/order', { module: 'dine-in', status: 'preparing' });
+      placed.push(reply.order as Order);
+    },
+  );
+  await inBatches(
+    (await dineInOrders(stack)).filter((order) => order.prepMinutes != null),
+    setTimer(stack, null),
+  );
+
+  const page = await stack.browser.newPage({ viewport: PHONE });
+  try {
+    const requests = watchRequests(page);
+    await page.goto(stack.url);
+    await signIn(page);
+    await openDestination(page, 'Dine-in Orders');
+    await page.locator('[data-testid="range-list"]:visible [data-testid="order-card"]').first().waitFor();
+    await requests.settle(500);
+    if ((await page.locator(COUNTDOWN).count()) !== 0)
+      throw new Error('a countdown shows on a board without timers');
+    const withoutTimersMs = await taskMsPerSecond(page);
+
+    await inBatches(placed, setTimer(stack, 60));
+    await page.locator(COUNTDOWN).first().waitFor({ timeout: 20_000 });
+    await requests.settle(1000, 60_000);
+    const withTimersMs = await taskMsPerSecond(page);
+    progress(`countdowns: ${(await page.locator(COUNTDOWN).count()).toString()} badges drawn`);
+    return { withTimersMs, withoutTimersMs };
+  } finally {
+    await page.close();
+  }
+}
