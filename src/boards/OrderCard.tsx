@@ -1,27 +1,29 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, type JsonObject } from '../core/records';
 import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText } from '../ui/appTheme';
-import { CompactButton } from '../ui/CompactButton';
+import { CompactButton, type CompactButtonProps } from '../ui/CompactButton';
 import { StatusChip } from '../ui/StatusChip';
 
-export interface CardButton {
-  label: string;
-  onPress: () => void;
-  /** Filled orange; otherwise outlined in `color` (orange by default). */
-  filled?: boolean;
-  color?: string;
-}
+/** One of a card's buttons: filled orange, or outlined in `color` (orange by default). */
+export type CardButton = CompactButtonProps;
 
 interface OrderCardProps {
   title: string;
   status: string;
+  /** The chip's text; the status in capitals when not given. */
+  statusLabel?: string;
   statusColor: string;
   /** The line under the heading; left out when there is none. */
   customer?: string;
   items: string;
   /** An extra line in orange under the items, e.g. the rider. */
   note?: string;
+  /** Drawn under the items and notes, before the amount. */
+  details?: ReactNode;
+  /** Drawn under the amount, before the buttons. */
+  footer?: ReactNode;
   amount: number;
   buttons: readonly CardButton[];
 }
@@ -30,10 +32,13 @@ interface OrderCardProps {
 export function OrderCard({
   title,
   status,
+  statusLabel,
   statusColor,
   customer,
   items,
   note,
+  details,
+  footer,
   amount,
   buttons,
 }: OrderCardProps) {
@@ -43,7 +48,7 @@ export function OrderCard({
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <StatusChip label={status.toUpperCase()} color={statusColor} />
+        <StatusChip label={statusLabel ?? status.toUpperCase()} color={statusColor} />
       </View>
       {customer !== undefined ? (
         <Text style={styles.customer} numberOfLines={1}>
@@ -56,7 +61,9 @@ export function OrderCard({
         </Text>
       ) : null}
       {note ? <Text style={styles.note}>{note}</Text> : null}
+      {details}
       <Text style={styles.amount}>{formatMoney(amount)}</Text>
+      {footer}
       <View style={styles.buttons}>
         {buttons.map((button) => (
           <CompactButton key={button.label} {...button} />

@@ -1,16 +1,32 @@
 import type { RangeCriteria } from '../data/orders';
 import type { Choice } from '../ui/ChoiceDialog';
 
+const STATUS_LABELS: ReadonlyMap<string, string> = new Map([
+  ['', 'All statuses'],
+  ['pending', 'Pending'],
+  ['preparing', 'Preparing'],
+  ['ready', 'Ready'],
+  ['picked_up', 'Picked up'],
+  ['cancellation_pending', 'Cancellation Pending'],
+  ['completed', 'Completed'],
+  ['cancelled', 'Cancelled'],
+]);
+
+/** A board's status filter, in the order given; "" is "All statuses". */
+export function statusChoices(...words: string[]): Choice<string>[] {
+  return words.map((value) => ({ label: STATUS_LABELS.get(value) ?? value, value }));
+}
+
 /** The status filter of the online and takeaway History tabs. */
-export const HISTORY_STATUSES: readonly Choice<string>[] = [
-  { label: 'All statuses', value: '' },
-  { label: 'Pending', value: 'pending' },
-  { label: 'Preparing', value: 'preparing' },
-  { label: 'Ready', value: 'ready' },
-  { label: 'Picked up', value: 'picked_up' },
-  { label: 'Completed', value: 'completed' },
-  { label: 'Cancelled', value: 'cancelled' },
-];
+export const HISTORY_STATUSES = statusChoices(
+  '',
+  'pending',
+  'preparing',
+  'ready',
+  'picked_up',
+  'completed',
+  'cancelled',
+);
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 

@@ -15,6 +15,11 @@ export function amount(order: JsonObject): number {
   return decimal(text(value)) ?? 0;
 }
 
+/** The amounts of some orders added up. */
+export function amountOf(orders: readonly JsonObject[]): number {
+  return orders.reduce((sum, order) => sum + amount(order), 0);
+}
+
 /** Live while the status is neither "completed" nor "cancelled" (a missing status is live). */
 export function isLive(order: JsonObject): boolean {
   const status = text(order.status);

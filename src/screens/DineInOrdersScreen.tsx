@@ -1,31 +1,28 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { amount, itemsLine, statusWord } from '../core/orderRecord';
+import { amount, amountOf, itemsLine, statusWord } from '../core/orderRecord';
 import { formatMoney, given, objects, text, type JsonObject } from '../core/records';
 import { changeOrderStatus } from '../data/orders';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
-import type { BoardTools } from '../boards/boardActions';
+import { statusChoices } from '../boards/historyCriteria';
+import { BOARD_BUTTONS, type BoardTools } from '../boards/boardActions';
 import { useBusy, whileBusy } from '../boards/busyOrders';
-import type { BoardCardProps } from '../boards/OrderCard';
+import { OrderCard, type BoardCardProps } from '../boards/OrderCard';
 import { PrepCountdown } from '../boards/PrepCountdown';
 import { PrepTimeSheet } from '../boards/PrepTimeSheet';
 import { AppIcon } from '../ui/AppIcon';
 import {
   brandOrange,
-  cardDecoration,
   guestApproval,
-  inkText,
   itemNoteBlue,
   orderNoteBlue,
-  secondaryText,
   statusBlue,
   statusGreen,
   statusPurple,
   statusRed,
 } from '../ui/appTheme';
 import { CompactButton } from '../ui/CompactButton';
-import { StatusChip } from '../ui/StatusChip';
 
 type DineInAction = 'accept' | 'reject' | 'prep' | 'preview';
 
@@ -51,7 +48,7 @@ function figures(today: readonly JsonObject[]) {
       label: 'Orders Today',
       value: String(today.filter((order) => text(order.status) !== 'cancelled').length),
     },
-    { label: 'Revenue Today', value: formatMoney(completed.reduce((sum, order) => sum + amount(order), 0)) },
+    { label: 'Revenue Today', value: formatMoney(amountOf(completed)) },
     { label: 'Completed', value: String(completed.length) },
   ];
 }
@@ -68,76 +65,78 @@ const DineInCard = memo(function DineInCard({ order, onAction }: BoardCardProps<
   const open = status !== 'completed' && status !== 'cancelled';
   const guest = given(order.guestName);
   return (
-    <View style={styles.card} testID="order-card">
-      <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1}>
-          {`Order #${text(order.id) ?? ''} · ${text(order.tableNumber) ?? ''}`}
-        </Text>
-        <StatusChip label={status.toUpperCase().split('_').join(' ')} color={statusColorFor(status)} />
-      </View>
-      {itemsLine(order) ? (
-        <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
-          {itemsLine(order)}
-        </Text>
-      ) : null}
-      {note && typeof order.orderNote === 'string' ? (
-        <View style={styles.noteRow}>
-          <AppIcon name="sticky-note-2" size={16} color={orderNoteBlue} />
-          <Text style={styles.orderNote}>{note}</Text>
-        </View>
-      ) : null}
-      {itemNotes.map((line, index) => (
-        <Text key={index} style={styles.itemNote}>
-          {line}
-        </Text>
-      ))}
-      <PrepCountdown order={order} />
-      <Text style={styles.amount}>{formatMoney(amount(order))}</Text>
-      {isGuestOrderWaiting(order, status) ? (
-        <View style={styles.approval} testID="guest-approval">
-          <View style={styles.noteRow}>
-            <AppIcon name="qr-code" size={18} color={guestApproval.heading} />
-            <Text style={styles.approvalHeading}>
-              {`Guest ordered from the table QR${guest ? ` — ${guest}` : ''}`}
+    <OrderCard
+      title={`Order #${text(order.id) ?? ''} · ${text(order.tableNumber) ?? ''}`}
+      status={status}
+      statusLabel={status.toUpperCase().split('_').join(' ')}
+      statusColor={statusColorFor(status)}
+      items={itemsLine(order)}
+      details={
+        <>
+          {note && typeof order.orderNote === 'string' ? (
+            <View style={styles.noteRow}>
+              <AppIcon name="sticky-note-2" size={16} color={orderNoteBlue} />
+              <Text style={styles.orderNote}>{note}</Text>
+            </View>
+          ) : null}
+          {itemNotes.map((line, index) => (
+            <Text key={index} style={styles.itemNote}>
+              {line}
             </Text>
+          ))}
+          <PrepCountdown order={order} />
+        </>
+      }
+      amount={amount(order)}
+      footer={
+        isGuestOrderWaiting(order, status) ? (
+          <View style={styles.approval} testID="guest-approval">
+            <View style={styles.noteRow}>
+              <AppIcon name="qr-code" size={18} color={guestApproval.heading} />
+              <Text style={styles.approvalHeading}>
+                {`Guest ordered from the table QR${guest ? ` — ${guest}` : ''}`}
+              </Text>
+            </View>
+            <Text style={styles.approvalLine}>Nothing has printed and no stock has moved yet.</Text>
+            <View style={styles.answers}>
+              <CompactButton
+                label="Accept"
+                icon="check"
+                filled
+                grow
+                color={guestApproval.accept}
+                busy={resolving}
+                onPress={() => onAction(order, 'accept')}
+              />
+              <CompactButton
+                label="Reject"
+                color={guestApproval.reject}
+                outline={guestApproval.rejectBorder}
+                busy={resolving}
+                onPress={() => onAction(order, 'reject')}
+              />
+            </View>
           </View>
-          <Text style={styles.approvalLine}>Nothing has printed and no stock has moved yet.</Text>
-          <View style={styles.buttons}>
-            <CompactButton
-              label="Accept"
-              icon="check"
-              filled
-              grow
-              color={guestApproval.accept}
-              busy={resolving}
-              onPress={() => onAction(order, 'accept')}
-            />
-            <CompactButton
-              label="Reject"
-              color={guestApproval.reject}
-              outline={guestApproval.rejectBorder}
-              busy={resolving}
-              onPress={() => onAction(order, 'reject')}
-            />
-          </View>
-        </View>
-      ) : null}
-      <View style={styles.buttons}>
-        <CompactButton label="Preview" onPress={() => onAction(order, 'preview')} />
-        {open ? (
-          <CompactButton
-            label={
-              order.prepMinutes === undefined || order.prepMinutes === null ? 'Set prep time' : 'Change time'
-            }
-            icon="timer"
-            busy={savingPrep}
-            onPress={() => onAction(order, 'prep')}
-          />
-        ) : null}
-      </View>
-    </View>
+        ) : null
+      }
+      buttons={[
+        { ...BOARD_BUTTONS.preview, onPress: () => onAction(order, 'preview') },
+        ...(open
+          ? [
+              {
+                label: hasNoPrepTime(order) ? 'Set prep time' : 'Change time',
+                icon: 'timer',
+                busy: savingPrep,
+                onPress: () => onAction(order, 'prep'),
+              },
+            ]
+          : []),
+      ]}
+    />
   );
 });
+
+const hasNoPrepTime = (order: JsonObject) => order.prepMinutes === undefined || order.prepMinutes === null;
 
 function openPrepSheet(order: JsonObject, tools: BoardTools): Promise<void> {
   const host = {
@@ -186,15 +185,15 @@ const DINE_IN_BOARD: TodayBoard<DineInAction> = {
   rangeFollowsClock: true,
   layout: 'today',
   figures,
-  statuses: [
-    { label: 'All statuses', value: '' },
-    { label: 'Pending', value: 'pending' },
-    { label: 'Preparing', value: 'preparing' },
-    { label: 'Ready', value: 'ready' },
-    { label: 'Cancellation Pending', value: 'cancellation_pending' },
-    { label: 'Completed', value: 'completed' },
-    { label: 'Cancelled', value: 'cancelled' },
-  ],
+  statuses: statusChoices(
+    '',
+    'pending',
+    'preparing',
+    'ready',
+    'cancellation_pending',
+    'completed',
+    'cancelled',
+  ),
   listEmpty: 'No orders in this range.',
   Card: DineInCard,
   async act(order, action, tools) {
@@ -210,14 +209,9 @@ export function DineInOrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, color: inkText, fontWeight: '800', fontSize: 16 },
-  items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   orderNote: { flex: 1, color: orderNoteBlue, fontSize: 13, fontWeight: '600' },
   itemNote: { color: itemNoteBlue, fontSize: 13, marginTop: 4, marginLeft: 16 },
-  amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
   approval: {
     backgroundColor: guestApproval.fill,
     borderColor: guestApproval.border,
@@ -228,5 +222,5 @@ const styles = StyleSheet.create({
   },
   approvalHeading: { flex: 1, color: guestApproval.heading, fontWeight: '700', fontSize: 14 },
   approvalLine: { color: guestApproval.line, fontSize: 13, marginTop: 4 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  answers: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
 });

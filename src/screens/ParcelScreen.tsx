@@ -1,9 +1,10 @@
 import { memo } from 'react';
 
-import { amount, customerPhone, itemsLine, statusWord } from '../core/orderRecord';
+import { amount, amountOf, customerPhone, itemsLine, statusWord } from '../core/orderRecord';
 import { formatMoney, text, type JsonObject } from '../core/records';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
 import { BOARD_BUTTONS } from '../boards/boardActions';
+import { statusChoices } from '../boards/historyCriteria';
 import { OrderCard, type BoardCardProps } from '../boards/OrderCard';
 import { statusGreen, statusRed } from '../ui/appTheme';
 
@@ -12,10 +13,9 @@ const ORDER_TYPE = 'parcel';
 // Only completed parcels count: a cancelled one, or one without a status, counts in neither figure.
 function figures(today: readonly JsonObject[]) {
   const completed = today.filter((order) => text(order.status) === 'completed');
-  const revenue = completed.reduce((sum, order) => sum + amount(order), 0);
   return [
     { label: 'Parcels Today', value: String(completed.length) },
-    { label: 'Revenue Today', value: formatMoney(revenue) },
+    { label: 'Revenue Today', value: formatMoney(amountOf(completed)) },
   ];
 }
 
@@ -43,11 +43,7 @@ const PARCEL_BOARD: TodayBoard<'preview'> = {
   rangeFollowsClock: true,
   layout: 'today',
   figures,
-  statuses: [
-    { label: 'All statuses', value: '' },
-    { label: 'Completed', value: 'completed' },
-    { label: 'Cancelled', value: 'cancelled' },
-  ],
+  statuses: statusChoices('', 'completed', 'cancelled'),
   listEmpty: 'No parcel orders in this range.',
   Card: ParcelCard,
   act: (order, _, tools) => tools.preview({ title: 'PARCEL', order, orderType: ORDER_TYPE }),
