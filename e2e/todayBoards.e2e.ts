@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { openDestination, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
 
@@ -22,6 +22,27 @@ beforeEach(async () => {
   await page.goto(stack.url);
   await page.getByTestId('top-bar-title').waitFor();
 });
+
+/**
+ * The time a countdown badge shows, read from the picture: the web badge's digits are reels that
+ * the browser turns, so each digit is the one its reel has in its window now.
+ */
+function timeOnScreen(badge: Locator): Promise<string> {
+  return badge.evaluate((element) => {
+    const row = element.querySelector('[data-testid="countdown-time"]');
+    if (!row) return (element.textContent ?? '').replace(/of \d+ min$/, '');
+    return [...row.children]
+      .map((part) => {
+        const strip = part.querySelector<HTMLElement>('[data-testid^="reel-"]');
+        if (!strip) return part.textContent ?? '';
+        const digits = [...strip.children].map((digit) => digit.textContent ?? '');
+        const offset = new DOMMatrix(getComputedStyle(strip).transform).m42;
+        const line = part.getBoundingClientRect().height;
+        return digits[Math.round(-offset / line)] ?? '?';
+      })
+      .join('');
+  });
+}
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const figure = async (label: string) => (await visible(`figure-${label}`).innerText()).split('\n')[0] ?? '';
@@ -93,10 +114,28 @@ test('dine-in board: a guest QR order arrives live; accepting it opens the prep 
   await page.getByText('15 min', { exact: true }).click();
   await page.getByText('Prep time set to 15 min.', { exact: true }).waitFor({ timeout: 10_000 });
   const badge = card.getByTestId('prep-countdown');
-  await badge.getByText(/^1[45]:\d\d left$/).waitFor({ timeout: 10_000 });
-  const first = await badge.innerText();
+  await badge.waitFor({ timeout: 10_000 });
+  await badge.getByRole('timer', { name: '15 min left' }).waitFor();
+  const order = (
+    (await stack.api('GET', '/api/orders?orderType=dine-in')).orders as Record<string, unknown>[]
+  ).find((each) => each.id === id);
+  const dueAt = Date.parse(String(order?.prepStartedAt)) + 15 * 60_000;
+  // What the badge shows must be the time left on the backend's timer, give or take the second
+  // that may pass between reading the page and the clock here.
+  const expected = (now: number) => {
+    const left = Math.floor(dueAt / 1000) - Math.floor(now / 1000);
+    return `${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')} left`;
+  };
+  const before = Date.now();
+  const first = await timeOnScreen(badge);
+  assert.ok(
+    [expected(before), expected(Date.now())].includes(first),
+    `shows ${first}, expected ${expected(before)}`,
+  );
   await page.waitForTimeout(1500);
-  assert.notEqual(await badge.innerText(), first, 'the countdown runs');
+  const later = await timeOnScreen(badge);
+  assert.notEqual(later, first, 'the countdown runs');
+  assert.match(later, /^1[45]:\d\d left$/);
   await card.getByTestId('guest-approval').waitFor({ state: 'detached' });
   await screenshot(page, 'dine-in-countdown-tablet');
 });

@@ -75,3 +75,9 @@ export const isRefreshing = (listTestID: string) => refreshControlOf(listTestID)
 export async function letListsDraw() {
   await act(async () => new Promise((done) => setTimeout(done, 60)));
 }
+
+/** Opens a drop-down and chooses an entry; the menu is drawn after the field, which may show the same words. */
+export function chooseInDropDown(testID: string, label: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  fireEvent.press(within(screen.getByTestId('menu')).getByText(label));
+}

@@ -43,3 +43,10 @@ beforeEach(() => {
   fakeBackend.reset();
   fakeLive.reset();
 });
+
+// Paper's menu waits for native measurements that never come under Jest, so presses race its
+// opening animation. The tests use a menu that simply draws its entries while open.
+jest.mock('react-native-paper/lib/commonjs/components/Menu/Menu', () => ({
+  __esModule: true,
+  default: require('./fakeMenu').FakeMenu,
+}));

@@ -3,7 +3,15 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { deferred, letListsDraw, listRequests, serveBoard, settled, textOf } from '../../test/boards';
+import {
+  chooseInDropDown,
+  deferred,
+  letListsDraw,
+  listRequests,
+  serveBoard,
+  settled,
+  textOf,
+} from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { amount } from '../core/orderRecord';
@@ -105,8 +113,7 @@ describe("the layout of today's figures over one range list", () => {
     await settled(PATH, 2);
     expect(screen.getByText('Nothing in this range.')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('status-filter'));
-    fireEvent.press(await screen.findByText('Completed', {}, { timeout: 5000 }));
+    chooseInDropDown('status-filter', 'Completed');
     await settled(PATH, 4);
     expect(listRequests(PATH)[3]?.query.status).toBe('completed');
     expect(within(screen.getByTestId('today-banner')).getByText('₹50.00')).toBeTruthy();

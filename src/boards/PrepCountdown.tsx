@@ -1,50 +1,44 @@
-import { useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { prepRemainingSeconds } from '../core/orderRecord';
+import { prepDueAt, secondsUntil } from '../core/orderRecord';
 import { text, type JsonObject } from '../core/records';
 import { AppIcon } from '../ui/AppIcon';
 import { countdownBlue, countdownGreen, mutedGrey } from '../ui/appTheme';
 import { useScreenShown } from '../ui/ScreenShown';
-import { useSecondClock } from '../ui/useSecondClock';
+import { useSecondClockValue } from '../ui/useSecondClock';
+import { TimeLeft } from './TimeLeft';
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/** "<mm>:<ss> left", minutes not capped; "Due now" at 0. */
-export function countdownText(seconds: number): string {
-  if (seconds <= 0) return 'Due now';
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)} left`;
-}
+export { countdownText } from './countdown';
 
 /**
- * The badge of an order's preparation timer, or nothing without one. It redraws itself once a
- * second from the shared clock, which runs only while some badge on a shown screen has a timer;
- * the card does not.
+ * The badge of an order's preparation timer, or nothing without one. Only the time changes from
+ * second to second, and only while the badge is on a shown screen; a badge on a hidden one
+ * reads the clock anew when it is shown.
  */
 export function PrepCountdown({ order }: { order: JsonObject }) {
-  const hasTimer = prepRemainingSeconds(order) !== undefined;
-  // A board that is not on display lets its badges rest; shown again, they read the clock anew.
+  const dueAt = prepDueAt(order);
+  if (dueAt === undefined) return null;
+  return <Badge dueAt={dueAt} minutes={text(order.prepMinutes) ?? ''} />;
+}
+
+const Badge = memo(function Badge({ dueAt, minutes }: { dueAt: number; minutes: string }) {
   const shown = useScreenShown();
-  const now = useSecondClock(hasTimer && shown);
-  const left = prepRemainingSeconds(order, now);
-  const due = left === 0;
-  const minutes = text(order.prepMinutes) ?? '';
-  // Only the time changes from second to second; the rest is kept, so a tick redraws one text.
-  const icon = useMemo(() => {
-    const look = due ? countdownGreen : countdownBlue;
-    return <AppIcon name={due ? 'check-circle' : 'timer'} size={16} color={look.ink} />;
-  }, [due]);
-  const of = useMemo(() => <Text style={styles.of}>of {minutes} min</Text>, [minutes]);
-  if (left === undefined) return null;
-  const look = due ? countdownGreen : countdownBlue;
+  const running = shown;
+  // The rest of the badge changes once, when the time runs out.
+  const due = useSecondClockValue(running, (now) => secondsUntil(dueAt, now) === 0);
   return (
     <View style={[styles.badge, due ? styles.due : styles.running]} testID="prep-countdown">
-      {icon}
-      <Text style={[styles.left, { color: look.ink }]}>{countdownText(left)}</Text>
-      {of}
+      <AppIcon
+        name={due ? 'check-circle' : 'timer'}
+        size={16}
+        color={due ? countdownGreen.ink : countdownBlue.ink}
+      />
+      <TimeLeft dueAt={dueAt} running={running} due={due} />
+      <Text style={styles.of}>of {minutes} min</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   badge: {
@@ -60,6 +54,5 @@ const styles = StyleSheet.create({
   },
   running: { backgroundColor: countdownBlue.fill, borderColor: countdownBlue.border },
   due: { backgroundColor: countdownGreen.fill, borderColor: countdownGreen.border },
-  left: { fontWeight: '700', fontSize: 13, fontVariant: ['tabular-nums'] },
   of: { color: mutedGrey, fontSize: 12 },
 });

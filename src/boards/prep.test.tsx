@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 import type { JsonObject } from '../core/records';
 import { AppProviders } from '../ui/AppProviders';
+import { countdownGreen } from '../ui/appTheme';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useDialogs } from '../ui/dialogs';
 import { useMessageBar } from '../ui/MessageBar';
@@ -134,15 +136,35 @@ describe('the countdown badge', () => {
   beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 11, 20, 12, 0, 0) }));
   afterEach(() => jest.useRealTimers());
 
-  test('counts down once a second from the shared clock, which stops with the last badge', () => {
+  test('counts down on each whole second from the shared clock, which stops with the last badge', () => {
     const view = badge(started(5 * 60));
     expect(screen.getByText('15:00 left')).toBeTruthy();
     expect(screen.getByText('of 20 min')).toBeTruthy();
     expect(secondClockRunning()).toBe(true);
-    act(() => jest.advanceTimersByTime(1000));
+    act(() => jest.advanceTimersByTime(1010));
     expect(screen.getByText('14:59 left')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('14:58 left')).toBeTruthy();
     view.unmount();
     expect(secondClockRunning()).toBe(false);
+  });
+
+  test('a badge drawn within a second turns at the next whole second, not a second after it was drawn', () => {
+    act(() => jest.advanceTimersByTime(600));
+    badge(started(5 * 60));
+    expect(screen.getByText('15:00 left')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(410));
+    expect(screen.getByText('14:59 left')).toBeTruthy();
+  });
+
+  test('turns to "Due now" with its green look at the second the time runs out', () => {
+    badge(started(20 * 60 - 2));
+    expect(screen.getByText('00:02 left')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2010));
+    expect(screen.getByText('Due now')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('prep-countdown').props.style).backgroundColor).toBe(
+      countdownGreen.fill,
+    );
   });
 
   test('a badge on a screen that is not on display does not keep the clock running', () => {

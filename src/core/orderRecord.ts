@@ -38,11 +38,21 @@ export function isPlacedToday(order: JsonObject, now: Date = new Date()): boolea
 
 /** Whole seconds left on the preparation timer (0 when due); undefined when the order has no timer. */
 export function prepRemainingSeconds(order: JsonObject, now: number = Date.now()): number | undefined {
+  const due = prepDueAt(order);
+  return due === undefined ? undefined : secondsUntil(due, now);
+}
+
+/** When the preparation timer runs out (ms since the epoch); undefined when the order has no timer. */
+export function prepDueAt(order: JsonObject): number | undefined {
   const minutes = integer(text(order.prepMinutes) ?? '');
   const start = parseInstant(text(order.prepStartedAt) ?? '');
   if (minutes === undefined || minutes <= 0 || !start) return undefined;
-  const left = Math.trunc((start.getTime() + minutes * 60_000 - now) / 1000);
-  return Math.max(0, left);
+  return start.getTime() + minutes * 60_000;
+}
+
+/** Whole seconds from `now` to `due`, never below 0. */
+export function secondsUntil(due: number, now: number): number {
+  return Math.max(0, Math.trunc((due - now) / 1000));
 }
 
 /** The card's status word: "status" as text, or the board's fallback when missing. */

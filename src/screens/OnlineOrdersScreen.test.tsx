@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import {
   buttonsOf,
+  chooseInDropDown,
   deferred,
   isRefreshing,
   letListsDraw,
@@ -453,15 +454,13 @@ describe('History filters', () => {
     await openBoard([]);
     fireEvent.press(screen.getByText('History'));
     if (!status) {
-      fireEvent.press(screen.getByTestId('status-filter'));
-      fireEvent.press(await screen.findByText('Cancelled'));
+      chooseInDropDown('status-filter', 'Cancelled');
       await settled(PATH, 4);
     }
-    fireEvent.press(screen.getByTestId('status-filter'));
-    fireEvent.press(await screen.findByText(label));
+    chooseInDropDown('status-filter', label);
     const count = status ? 4 : 6;
     await settled(PATH, count);
-    // The menu fades out on a timer; "Pending" is never the chosen entry here.
+    // The menu closes once an entry is chosen; "Pending" is never the chosen entry here.
     await waitFor(() => expect(screen.queryByText('Pending')).toBeNull());
     const history = listRequests(PATH)[count - 1];
     expect(history?.query.status).toBe(status);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import {
   buttonsOf,
+  chooseInDropDown,
   letListsDraw,
   listRequests,
   pressOnCard,
@@ -68,13 +69,12 @@ test("the figures count only today's completed parcels, whatever the filter of i
   expect(figure('Parcels Today')).toBe('2Parcels Today');
   expect(figure('Revenue Today')).toBe('₹349.50Revenue Today');
 
-  fireEvent.press(screen.getByTestId('status-filter'));
-  const cancelled = await screen.findByText('Cancelled', {}, { timeout: 5000 });
+  chooseInDropDown('status-filter', 'Cancelled');
   // Its three entries, and none of the other boards' words.
+  fireEvent.press(screen.getByTestId('status-filter'));
   expect(await screen.findAllByText('All statuses', {}, { timeout: 5000 })).not.toHaveLength(0);
   expect(await screen.findByText('Completed', {}, { timeout: 5000 })).toBeTruthy();
   expect(screen.queryByText('Pending')).toBeNull();
-  fireEvent.press(cancelled);
   await settled(PATH, 4);
   expect(listRequests(PATH)[3]?.query.status).toBe('cancelled');
   expect(figure('Parcels Today')).toBe('2Parcels Today');

@@ -1,38 +1,56 @@
 import { useSyncExternalStore } from 'react';
 
 // One clock for the whole app: it ticks only while some component listens, and each listener
-// redraws only itself.
+// redraws only itself. Ticks fall just after each whole second, so every reading agrees with
+// the wall clock's second.
 const listeners = new Set<() => void>();
-let timer: ReturnType<typeof setInterval> | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
 let tick = 0;
 
 /** The current moment, to the whole second, so that readings within one second agree. */
 const wholeSecond = () => Math.floor(Date.now() / 1000) * 1000;
 
+function scheduleTick() {
+  timer = setTimeout(
+    () => {
+      tick = wholeSecond();
+      timer = undefined;
+      for (const each of [...listeners]) each();
+      if (listeners.size > 0 && !timer) scheduleTick();
+    },
+    1000 - (Date.now() % 1000) + 2,
+  );
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   if (!timer) {
     tick = wholeSecond();
-    timer = setInterval(() => {
-      tick = wholeSecond();
-      for (const each of [...listeners]) each();
-    }, 1000);
+    scheduleTick();
   }
   return () => {
     listeners.delete(listener);
     if (listeners.size === 0 && timer) {
-      clearInterval(timer);
+      clearTimeout(timer);
       timer = undefined;
     }
   };
 }
 
 const noSubscription = () => () => undefined;
-const snapshot = () => (timer ? tick : wholeSecond());
+const snapshot = () => (timer || listeners.size > 0 ? tick : wholeSecond());
 
 /** The current time (ms, whole seconds), redrawing the caller once a second while `running`. */
 export function useSecondClock(running: boolean): number {
   return useSyncExternalStore(running ? subscribe : noSubscription, snapshot);
+}
+
+/**
+ * What `read` makes of the current time, redrawing the caller only on the ticks that change
+ * it (compared with Object.is), so `read` should return a plain value.
+ */
+export function useSecondClockValue<T>(running: boolean, read: (now: number) => T): T {
+  return useSyncExternalStore(running ? subscribe : noSubscription, () => read(snapshot()));
 }
 
 /** Whether the shared clock is ticking. */
