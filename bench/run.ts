@@ -44,7 +44,12 @@ async function main(): Promise<number> {
       floor: ticks.withoutTimersMs + TICK_BUDGET_MS,
       unit: 'ms/s',
       target: 1,
-      note: `without timers ${ticks.withoutTimersMs.toFixed(1)} ms/s (floor: that + ${TICK_BUDGET_MS} ms)`,
+      note:
+        `without timers ${ticks.withoutTimersMs.toFixed(1)} ms/s (floor: that + ${TICK_BUDGET_MS} ms)` +
+        (ticks.browserCpuMs
+          ? `  all browser processes ${ticks.browserCpuMs.withTimers.toFixed(0)} ms/s with timers,` +
+            ` ${ticks.browserCpuMs.withoutTimers.toFixed(0)} without`
+          : ''),
     });
   } finally {
     await stack.stop();

@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { openDestination, PHONE, signIn, type Stack } from '../e2e/harness';
@@ -14,6 +17,38 @@ export interface TickCostFigure {
   withTimersMs: number;
   /** The same board and orders with no timer at all. */
   withoutTimersMs: number;
+  /** CPU time of every browser process per second, with and without timers, where the system tells it. */
+  browserCpuMs?: { withTimers: number; withoutTimers: number };
+}
+
+const CLOCK_TICKS = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK']).toString()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** CPU time used so far by all browser processes (ms), or undefined where /proc cannot tell. */
+function browserCpuTime(): number | undefined {
+  try {
+    let ticks = 0;
+    for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+      let stat: string;
+      try {
+        stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      } catch {
+        continue;
+      }
+      const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
+      if (!/chrom/i.test(name)) continue;
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    }
+    return (ticks * 1000) / CLOCK_TICKS;
+  } catch {
+    return undefined;
+  }
 }
 
 interface Order {
@@ -35,8 +70,11 @@ async function inBatches<T>(items: T[], run: (item: T) => Promise<unknown>): Pro
 const setTimer = (stack: Stack, minutes: number | null) => (order: Order) =>
   stack.api('PUT', `/api/orders/${String(order.id)}/prep-time`, { prepMinutes: minutes });
 
-/** The browser's own counter of main-thread task time, per second, over a few quiet windows. */
-async function taskMsPerSecond(page: Page): Promise<number> {
+/**
+ * The browser's own counter of main-thread task time, per second, over a few quiet windows (the
+ * median), and the CPU time of all its processes over the same windows.
+ */
+async function taskMsPerSecond(page: Page): Promise<{ mainMs: number; allMs?: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   const taskSeconds = async () => {
@@ -44,15 +82,22 @@ async function taskMsPerSecond(page: Page): Promise<number> {
     return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? Number.NaN;
   };
   const windows: number[] = [];
+  const cpuBefore = browserCpuTime();
+  const started = Date.now();
   for (let run = 0; run < WINDOWS; run++) {
     const before = await taskSeconds();
-    const started = Date.now();
+    const windowStarted = Date.now();
     await page.waitForTimeout(WINDOW_MS);
     const after = await taskSeconds();
-    windows.push(((after - before) * 1000 * 1000) / (Date.now() - started));
+    windows.push(((after - before) * 1000 * 1000) / (Date.now() - windowStarted));
   }
+  const cpuAfter = browserCpuTime();
   await cdp.detach();
-  return median(windows);
+  const allMs =
+    cpuBefore === undefined || cpuAfter === undefined
+      ? undefined
+      : ((cpuAfter - cpuBefore) * 1000) / (Date.now() - started);
+  return { mainMs: median(windows), allMs };
 }
 
 /**
@@ -86,14 +131,21 @@ export async function measureTickCost(
     await requests.settle(500);
     if ((await page.locator(COUNTDOWN).count()) !== 0)
       throw new Error('a countdown shows on a board without timers');
-    const withoutTimersMs = await taskMsPerSecond(page);
+    const without = await taskMsPerSecond(page);
 
     await inBatches(placed, setTimer(stack, 60));
     await page.locator(COUNTDOWN).first().waitFor({ timeout: 20_000 });
     await requests.settle(1000, 60_000);
-    const withTimersMs = await taskMsPerSecond(page);
+    const withTimers = await taskMsPerSecond(page);
     progress(`countdowns: ${(await page.locator(COUNTDOWN).count()).toString()} badges drawn`);
-    return { withTimersMs, withoutTimersMs };
+    return {
+      withTimersMs: withTimers.mainMs,
+      withoutTimersMs: without.mainMs,
+      browserCpuMs:
+        withTimers.allMs === undefined || without.allMs === undefined
+          ? undefined
+          : { withTimers: withTimers.allMs, withoutTimers: without.allMs },
+    };
   } finally {
     await page.close();
   }

@@ -126,16 +126,24 @@ test('dine-in board: a guest QR order arrives live; accepting it opens the prep 
     const left = Math.floor(dueAt / 1000) - Math.floor(now / 1000);
     return `${String(Math.floor(left / 60)).padStart(2, '0')}:${String(left % 60).padStart(2, '0')} left`;
   };
-  const before = Date.now();
-  const first = await timeOnScreen(badge);
-  assert.ok(
-    [expected(before), expected(Date.now())].includes(first),
-    `shows ${first}, expected ${expected(before)}`,
-  );
+  const showsTimeLeft = async () => {
+    const before = Date.now();
+    const shown = await timeOnScreen(badge);
+    assert.ok(
+      [expected(before), expected(Date.now())].includes(shown),
+      `shows ${shown}, expected ${expected(before)}`,
+    );
+    return shown;
+  };
+  const first = await showsTimeLeft();
   await page.waitForTimeout(1500);
-  const later = await timeOnScreen(badge);
-  assert.notEqual(later, first, 'the countdown runs');
-  assert.match(later, /^1[45]:\d\d left$/);
+  assert.notEqual(await showsTimeLeft(), first, 'the countdown runs');
+  // A board that was out of sight shows the right time when it comes back.
+  await openDestination(page, 'Parcel');
+  await page.waitForTimeout(2500);
+  await openDestination(page, 'Dine-in Orders');
+  await badge.waitFor();
+  await showsTimeLeft();
   await card.getByTestId('guest-approval').waitFor({ state: 'detached' });
   await screenshot(page, 'dine-in-countdown-tablet');
 });

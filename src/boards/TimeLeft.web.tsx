@@ -5,7 +5,7 @@ import { secondsUntil } from '../core/orderRecord';
 import { useSecondClockValue } from '../ui/useSecondClock';
 import { countdownMinutesText, countdownReels, minutePlaces } from './countdown';
 import { timeLook, type TimeLeftProps } from './countdownLook';
-import { TimeLeft as ClockDrawnTimeLeft } from './TimeLeft';
+import { ClockTimeLeft } from './ClockTimeLeft';
 
 const LINE = 18;
 const DIGITS = { 6: [5, 4, 3, 2, 1, 0], 10: [9, 8, 7, 6, 5, 4, 3, 2, 1, 0] } as const;
@@ -19,7 +19,7 @@ const turnsItself = typeof Element !== 'undefined' && typeof Element.prototype.a
  * hears the minutes, which change once a minute.
  */
 export function TimeLeft(props: TimeLeftProps) {
-  if (!turnsItself) return <ClockDrawnTimeLeft {...props} />;
+  if (!turnsItself) return <ClockTimeLeft {...props} />;
   return <ReelTimeLeft {...props} />;
 }
 
