@@ -179,6 +179,23 @@ test('dine-in board: rejecting a guest order asks first', async () => {
   const otherCard = visible('range-list')
     .getByTestId('order-card')
     .filter({ hasText: `Order #${otherId} ·` });
+  const prepRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/prep-time')) prepRequests.push(request.url());
+  });
+  // Dragged down, the sheet goes and sends nothing.
+  await otherCard.getByText('Set prep time').click();
+  const handle = page.getByTestId('sheet-handle');
+  const box = await handle.boundingBox();
+  assert.ok(box, 'the sheet shows its handle');
+  await page.mouse.move(box.x + box.width / 2, box.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 60, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 5 });
+  await page.mouse.up();
+  await page.getByText('How long until this is ready?').waitFor({ state: 'detached' });
+  assert.deepEqual(prepRequests, []);
+
   await otherCard.getByText('Set prep time').click();
   await page.getByPlaceholder('Or type minutes').fill('25');
   await screenshot(page, 'prep-sheet-phone');

@@ -1,12 +1,18 @@
-import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, KeyboardAvoidingView, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { Modal } from 'react-native-paper';
 
-import { white } from './appTheme';
+import { lightBorder, white } from './appTheme';
+import { useStableCallback } from './useStableCallback';
+
+/** How far, or how fast (px/ms), a drag down must go to dismiss the sheet. */
+const DISMISS_DISTANCE = 90;
+const DISMISS_SPEED = 0.8;
 
 /**
- * A modal sheet at the bottom of the screen, for `useDialogs().open`. Tapping outside it
- * dismisses it; it moves up with the on-screen keyboard so its field stays in view.
+ * A modal sheet at the bottom of the screen, for `useDialogs().open`. Tapping outside it or
+ * dragging it down dismisses it; it moves up with the on-screen keyboard so its field stays
+ * in view.
  */
 export function BottomSheet({
   onDismiss,
@@ -17,14 +23,32 @@ export function BottomSheet({
   children: ReactNode;
   testID?: string;
 }) {
+  const dismiss = useStableCallback(onDismiss);
+  const [offset] = useState(() => new Animated.Value(0));
+  const drag = useMemo(() => {
+    const settleBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      // Only a clear pull downwards; taps and sideways moves stay with the sheet's controls.
+      onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 8 && gesture.dy > Math.abs(gesture.dx),
+      onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_SPEED) dismiss();
+        else settleBack();
+      },
+      onPanResponderTerminate: settleBack,
+    });
+  }, [dismiss, offset]);
   return (
     <Modal visible onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.frame}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.sheet}
-        testID={testID}
-      >
-        {children}
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          testID={testID}
+          {...drag.panHandlers}
+        >
+          <View style={styles.handle} testID="sheet-handle" />
+          {children}
+        </Animated.View>
       </KeyboardAvoidingView>
     </Modal>
   );
@@ -34,11 +58,21 @@ const styles = StyleSheet.create({
   modal: { justifyContent: 'flex-end' },
   frame: { width: '100%', maxWidth: 640, alignSelf: 'center' },
   sheet: {
+    // A drag on the web would otherwise select the sheet's words instead of moving it.
+    userSelect: 'none',
     backgroundColor: white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 20,
-    paddingTop: 20,
+    paddingTop: 10,
     paddingBottom: 28,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: lightBorder,
+    marginBottom: 14,
   },
 });
