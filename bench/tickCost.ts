@@ -29,10 +29,10 @@ const CLOCK_TICKS = (() => {
   }
 })();
 
-/** CPU time used so far by all browser processes (ms), or undefined where /proc cannot tell. */
+/** CPU time used so far by the browser processes this run started (ms), or undefined where /proc cannot tell. */
 function browserCpuTime(): number | undefined {
   try {
-    let ticks = 0;
+    const processes = new Map<number, { parent: number; browser: boolean; ticks: number }>();
     for (const pid of readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
       let stat: string;
       try {
@@ -41,10 +41,23 @@ function browserCpuTime(): number | undefined {
         continue;
       }
       const name = stat.slice(stat.indexOf('(') + 1, stat.lastIndexOf(')'));
-      if (!/chrom/i.test(name)) continue;
       const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      ticks += Number(fields[11]) + Number(fields[12]);
+      processes.set(Number(pid), {
+        parent: Number(fields[1]),
+        browser: /chrom/i.test(name),
+        ticks: Number(fields[11]) + Number(fields[12]),
+      });
     }
+    // Only this run's browsers: another one on the machine must not count.
+    const ours = (pid: number): boolean => {
+      for (let at = pid, hops = 0; at > 1 && hops < 64; hops++) {
+        if (at === process.pid) return true;
+        at = processes.get(at)?.parent ?? 0;
+      }
+      return false;
+    };
+    let ticks = 0;
+    for (const [pid, entry] of processes) if (entry.browser && ours(pid)) ticks += entry.ticks;
     return (ticks * 1000) / CLOCK_TICKS;
   } catch {
     return undefined;

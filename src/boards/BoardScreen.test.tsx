@@ -242,6 +242,22 @@ describe('a live event during a load', () => {
     expect(screen.queryByText('Order #4 · pending')).toBeNull();
   });
 
+  test('the first list shows while the range list is still on its way', async () => {
+    serveBoard(PATH, { live: [] });
+    open(tabsBoard);
+    await settled(PATH, 2);
+    const range = deferred<ScriptedReply>();
+    const seven = { json: { success: true, orders: [{ id: 7, status: 'pending' }] } };
+    fakeBackend.on('GET', PATH, (request) => (request.query.startDate ? range.promise : seven));
+    act(() => liveReload()?.());
+    expect(await screen.findByText('Order #7 · pending')).toBeTruthy();
+    expect(listRequests(PATH)).toHaveLength(4);
+
+    await act(async () => range.resolve(seven));
+    fireEvent.press(screen.getByText('Past'));
+    expect(await screen.findByText('Order #7 · pending')).toBeTruthy();
+  });
+
   test('events that come while the follow-up waits are not lost', async () => {
     // No frame comes: the follow-up waits its longest, and the test acts meanwhile.
     jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);

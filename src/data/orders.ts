@@ -45,17 +45,18 @@ export async function loadBoardLists(
   source: BoardSource,
   criteria: RangeCriteria,
   signal?: AbortSignal,
-  onFirstList?: () => void,
+  onFirstList?: (current: JsonObject[]) => void,
 ): Promise<BoardLists> {
   const { modulePath, orderType } = source;
   const all = await OrderApi.fetchOrders(modulePath, { orderType }, { signal });
-  onFirstList?.();
+  const current = all.items.filter((order) => source.keep(order));
+  onFirstList?.(current);
   const listed = await OrderApi.fetchOrders(
     modulePath,
     { orderType, status: criteria.status, range: { start: criteria.start, end: rangeEnd(criteria.end) } },
     { signal },
   );
-  return { current: all.items.filter((order) => source.keep(order)), listed: listed.items };
+  return { current, listed: listed.items };
 }
 
 /**

@@ -58,7 +58,15 @@ export function useBoardLists(
     queryFn: ({ signal }) => {
       const load: RunningLoad = { started: Date.now(), firstListBack: false, events: events.current };
       running.current = load;
-      return loadBoardLists(source, criteria(), signal, () => (load.firstListBack = true));
+      return loadBoardLists(source, criteria(), signal, (current) => {
+        load.firstListBack = true;
+        // A new order changes the first list: it shows without waiting for the range list. A
+        // load that was dropped meanwhile shows nothing.
+        if (signal.aborted) return;
+        queryClient.setQueryData<BoardLists>(queryKey, (old) =>
+          old ? { current, listed: old.listed } : old,
+        );
+      });
     },
     structuralSharing: shareLists,
   });
