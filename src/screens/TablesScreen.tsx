@@ -85,7 +85,8 @@ export function TablesScreen() {
       if (alive()) setPulling(false);
     }
   });
-  const refreshControl = useListRefresh(pulling, fetchTables);
+  const pull = useCallback(() => void fetchTables(), [fetchTables]);
+  const refreshControl = useListRefresh(pulling, pull);
   const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
 
   const submitTableForm = useStableCallback(async (fields: TableFields, id: number | undefined) => {

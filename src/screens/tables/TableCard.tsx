@@ -75,7 +75,7 @@ export const TableCard = memo(function TableCard({ table, onOpen, onHold }: Tabl
       <View style={styles.plan}>
         <Chairs color={color} />
         <View style={[styles.top, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <Text style={[styles.topNumber, { color }]} numberOfLines={1}>
+          <Text style={[styles.topNumber, { color }]} numberOfLines={1} testID="table-top">
             {number}
           </Text>
         </View>
