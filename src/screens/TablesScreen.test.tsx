@@ -284,7 +284,7 @@ describe('the table form', () => {
     expect(loads()).toHaveLength(2);
   });
 
-  test.each(['', '   '])('Save with the number %p sends nothing and stays open', async (number) => {
+  test.each(['', '   '])('Save with the number %p sends nothing, stays open and says why', async (number) => {
     await openForm([]);
     type('table-number', number);
     fireEvent.press(screen.getByText('Save'));
@@ -293,6 +293,9 @@ describe('the table form', () => {
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(changes()).toEqual([]);
     expect(screen.queryByTestId('message-bar')).toBeNull();
+    // The note goes as soon as the number is there.
+    type('table-number', 'T9');
+    expect(screen.queryByTestId('form-invalid')).toBeNull();
   });
 
   test('editing starts from the record and sends PUT with all four keys, changed or not', async () => {

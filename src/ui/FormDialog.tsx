@@ -45,7 +45,9 @@ export function FormDialog({
 }: FormDialogProps) {
   const alive = useAlive();
   const [running, setRunning] = useState<string | undefined>(undefined);
-  const [invalid, setInvalid] = useState<string | undefined>(undefined);
+  // Once a save was stopped, the message follows the fields, so it goes as soon as they are right.
+  const [checked, setChecked] = useState(false);
+  const invalid = checked ? check?.() : undefined;
   // Taps of one frame all see the state of the one before: the ref stops the second at once.
   const runningRef = useRef<string | undefined>(undefined);
 
@@ -64,9 +66,8 @@ export function FormDialog({
   }
 
   function onSave() {
-    const problem = check?.();
-    setInvalid(problem);
-    if (problem === undefined) void run(saveLabel, save);
+    if (check?.() !== undefined) return setChecked(true);
+    void run(saveLabel, save);
   }
 
   return (
@@ -107,6 +108,7 @@ export function FormDialog({
           buttonColor={brandOrange}
           textColor={white}
           labelStyle={styles.strong}
+          contentStyle={styles.save}
           accessibilityState={{ disabled: running !== undefined, busy: running === saveLabel }}
           testID="form-save"
         >
@@ -166,4 +168,5 @@ const styles = StyleSheet.create({
   actions: { flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
   leading: { marginRight: 'auto' },
   strong: { fontWeight: '700' },
+  save: { paddingHorizontal: 8 },
 });

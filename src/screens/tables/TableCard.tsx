@@ -85,9 +85,10 @@ export const TableCard = memo(function TableCard({ table, onOpen, onHold }: Tabl
       <View style={styles.chip}>
         <StatusChip label={status.toUpperCase()} color={color} />
       </View>
-      {waiter !== undefined ? (
-        <Text style={styles.waiter} numberOfLines={1}>{`Waiter: ${waiter}`}</Text>
-      ) : null}
+      {/* Kept empty without a waiter, so that the cards of a row line up. */}
+      <Text style={styles.waiter} numberOfLines={1}>
+        {waiter !== undefined ? `Waiter: ${waiter}` : ''}
+      </Text>
     </Pressable>
   );
 });
@@ -124,6 +125,6 @@ const styles = StyleSheet.create({
   },
   topNumber: { fontWeight: '700', fontSize: 18 },
   persons: { color: mutedGrey, fontSize: 12, textAlign: 'center' },
-  chip: { alignItems: 'center', marginTop: 8 },
+  chip: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   waiter: { color: mutedGrey, fontSize: 12, textAlign: 'center', marginTop: 6 },
 });
