@@ -1,18 +1,7 @@
-import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { listKeys } from '../boards/OrderLists';
 import { whileBusy } from '../boards/busyOrders';
 import type { JsonObject } from '../core/records';
 import {
@@ -32,7 +21,6 @@ import {
   creamBackground,
   emptyStateText,
   floatingShadow,
-  mutedGrey,
   statusRed,
   white,
 } from '../ui/appTheme';
@@ -44,24 +32,16 @@ import { RefreshAction } from '../ui/RefreshAction';
 import { searchFieldDecoration } from '../ui/searchField';
 import { useAlive } from '../ui/useAlive';
 import { useStableCallback } from '../ui/useStableCallback';
-import { deletingKey, TableCard } from './tables/TableCard';
+import { deletingKey } from './tables/TableCard';
+import { PillRow, TableGrid } from './tables/TableGrid';
 import { TableForm } from './tables/TableForm';
 
 const SCREEN = 'tables-screen';
 const LIVE_EVENTS = ['table_status_changed', 'order_placed'] as const;
 const FAILED = { failed: 'Failed' } as const;
 
-/** Phones show two cards to a row; from this width on, as many as fit. */
-const WIDE = 900;
-const WIDEST_CONTENT = 1280;
-
-function useColumns(): number {
-  const { width } = useWindowDimensions();
-  if (width < WIDE) return 2;
-  return Math.min(6, Math.max(3, Math.floor((Math.min(width, WIDEST_CONTENT) - 32) / 200)));
-}
-
 const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+const searchLook = searchFieldDecoration();
 
 export function TablesScreen() {
   const alive = useAlive();
@@ -167,11 +147,11 @@ export function TablesScreen() {
           <View style={styles.header}>
             <View style={styles.searchRow}>
               <TextInput
-                {...searchFieldDecoration()}
+                {...searchLook}
                 value={search}
                 onChangeText={setSearch}
                 accessibilityLabel="Search tables"
-                style={[searchFieldDecoration().style, styles.search]}
+                style={[searchLook.style, styles.search]}
                 testID="tables-search"
               />
               {refreshAction}
@@ -232,77 +212,14 @@ export function TablesScreen() {
   );
 }
 
-function PillRow({ children, testID }: { children: ReactNode; testID: string }) {
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.pills}
-      testID={testID}
-    >
-      {children}
-    </ScrollView>
-  );
-}
-
-interface TableGridProps {
-  tables: readonly JsonObject[];
-  header: ReactElement;
-  refreshControl: ReturnType<typeof useListRefresh>;
-  onOpen: (table: JsonObject) => void;
-  onHold: (table: JsonObject) => void;
-}
-
-function TableGrid({ tables, header, refreshControl, onOpen, onHold }: TableGridProps) {
-  const columns = useColumns();
-  const keys = useMemo(() => listKeys(tables), [tables]);
-  const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? `#${index}`, [keys]);
-  const cell = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
-  const renderItem = useCallback<ListRenderItem<JsonObject>>(
-    ({ item }) => (
-      <View style={cell}>
-        <TableCard table={item} onOpen={onOpen} onHold={onHold} />
-      </View>
-    ),
-    [cell, onOpen, onHold],
-  );
-  return (
-    <FlatList
-      key={`columns-${columns}`}
-      data={tables}
-      numColumns={columns}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<Text style={styles.noMatch}>No tables match the selected filters.</Text>}
-      contentContainerStyle={styles.grid}
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      keyboardShouldPersistTaps="handled"
-      testID="tables-grid"
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   messageText: { color: emptyStateText, fontSize: 15, textAlign: 'center' },
-  grid: {
-    padding: 10,
-    paddingBottom: 104,
-    width: '100%',
-    maxWidth: WIDEST_CONTENT,
-    alignSelf: 'center',
-    flexGrow: 1,
-  },
   header: { paddingHorizontal: 6, paddingTop: 6, gap: 12, marginBottom: 6 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   search: { flex: 1 },
-  pills: { paddingRight: 8 },
-  cell: { padding: 6 },
-  noMatch: { color: mutedGrey, textAlign: 'center', paddingVertical: 48, fontSize: 15 },
   add: {
     position: 'absolute',
     right: 20,

@@ -126,5 +126,12 @@ const styles = StyleSheet.create({
   topNumber: { fontWeight: '700', fontSize: 18 },
   persons: { color: mutedGrey, fontSize: 12, textAlign: 'center' },
   chip: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
-  waiter: { color: mutedGrey, fontSize: 12, textAlign: 'center', marginTop: 6 },
+  waiter: {
+    color: mutedGrey,
+    fontSize: 12,
+    lineHeight: 16,
+    minHeight: 16,
+    textAlign: 'center',
+    marginTop: 6,
+  },
 });
