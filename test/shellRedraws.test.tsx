@@ -51,6 +51,7 @@ test('on a live event the shown board loads and draws first, the hidden one afte
   await waitFor(() => expect(fakeBackend.to('GET', '/takeaway-orders')).toHaveLength(4));
   await waitFor(() => expect(fakeBackend.to('GET', '/parcel-orders')).toHaveLength(4));
   await waitFor(() => expect(fakeBackend.to('GET', '/orders')).toHaveLength(4));
+  await waitFor(() => expect(fakeBackend.to('GET', '/tables')).toHaveLength(2));
 
   // The shown board's two requests first; the hidden boards' after it has drawn.
   const order = fakeBackend.requests.slice(sentBefore).map((request) => request.path);
@@ -60,6 +61,7 @@ test('on a live event the shown board loads and draws first, the hidden one afte
     '/orders',
     '/parcel-orders',
     '/parcel-orders',
+    '/tables',
     '/takeaway-orders',
     '/takeaway-orders',
   ]);

@@ -1,7 +1,13 @@
-import { BackendError, request } from '../core/backend';
-import { isTrue, objects, text, type JsonObject } from '../core/records';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
-/* The restaurant's dining tables: GET /api/tables, read by the tables screen and the dashboard. */
+import { BackendError, request, segment } from '../core/backend';
+import { isTrue, objects, text, type JsonObject } from '../core/records';
+import type { TableFields } from '../core/tableRecord';
+import { outcomeOf, type Outcome } from './outcome';
+import { useShownQuery } from './scheduling';
+
+/* The restaurant's dining tables: the list, read by the tables screen and the dashboard, and its changes. */
 
 export const tableKeys = {
   all: ['tables'] as const,
@@ -29,3 +35,55 @@ export async function fetchTables(signal?: AbortSignal): Promise<JsonObject[]> {
     throw new TablesLoadError('Network error.');
   return objects(body.tables);
 }
+
+/** POST /api/tables. Throws only when no reply came at all. */
+export async function createTable(fields: TableFields): Promise<Outcome> {
+  const { body } = await request('POST', '/tables', { body: tableBody(fields) });
+  return outcomeOf(body);
+}
+
+/** PUT /api/tables/<id> with all four keys, changed or not. */
+export async function updateTable(id: number, fields: TableFields): Promise<Outcome> {
+  const { body } = await request('PUT', `/tables/${segment(id)}`, { body: tableBody(fields) });
+  return outcomeOf(body);
+}
+
+/** DELETE /api/tables/<id>. */
+export async function deleteTable(id: number): Promise<Outcome> {
+  const { body } = await request('DELETE', `/tables/${segment(id)}`);
+  return outcomeOf(body);
+}
+
+// A fresh object in the backend's key order, whatever the caller's object holds besides.
+function tableBody({ number, capacity, area, type }: TableFields): TableFields {
+  return { number, capacity, area, type };
+}
+
+/**
+ * A screen's table list. A failed load keeps the list it had and reports its text in `error`
+ * until a later load succeeds; `reload` drops a load still under way, so the newest one wins.
+ */
+export function useTables(screen: string) {
+  const queryClient = useQueryClient();
+  const queryKey = useMemo(() => tableKeys.list(screen), [screen]);
+  // Hidden screens' live reloads wait for the shown screen's queries.
+  useShownQuery(queryClient, queryKey);
+  const query = useQuery({ queryKey, queryFn: ({ signal }) => fetchTables(signal) });
+  const { refetch } = query;
+
+  const reload = useCallback(async (): Promise<void> => {
+    await queryClient.cancelQueries({ queryKey, exact: true });
+    await refetch();
+  }, [queryClient, queryKey, refetch]);
+
+  const { error } = query;
+  return {
+    tables: query.data ?? NO_TABLES,
+    loading: query.status === 'pending',
+    fetching: query.isFetching,
+    error: error ? (error instanceof TablesLoadError ? error.message : 'Network error.') : undefined,
+    reload,
+  };
+}
+
+const NO_TABLES: readonly JsonObject[] = [];

@@ -9,6 +9,7 @@ import { DineInOrdersScreen } from '../screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
 import { ParcelScreen } from '../screens/ParcelScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { TablesScreen } from '../screens/TablesScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, inkText, scrim, sheetShadow } from '../ui/appTheme';
 import { useRootNavigation } from '../ui/rootNavigation';
@@ -30,7 +31,7 @@ function placeholder(title: string): ComponentType {
 }
 
 const items: readonly NavItem[] = [
-  { label: 'Tables', icon: 'table-bar', screen: placeholder('Tables') },
+  { label: 'Tables', icon: 'table-bar', screen: TablesScreen },
   { label: 'Dashboard', icon: 'dashboard', screen: placeholder('Dashboard') },
   { label: 'Dine-in Orders', icon: 'restaurant', screen: DineInOrdersScreen },
   { label: 'Online Orders', icon: 'delivery-dining', screen: OnlineOrdersScreen },

@@ -17,16 +17,23 @@ interface DropDownProps<T> {
 /** An outlined field with a caption that opens a menu of choices. */
 export function DropDown<T>({ label, value, choices, onChange, testID }: DropDownProps<T>) {
   const [open, setOpen] = useState(false);
+  // Paper's menu runs its closing animation once as it mounts and after each close; opened
+  // before that animation ends it stays shut for good. Each opening gets a fresh menu.
+  const [openings, setOpenings] = useState(0);
   const current = choices.find((choice) => choice.value === value)?.label ?? '';
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
         <Pressable
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
           accessibilityRole="button"
           accessibilityLabel={`${label}: ${current}`}
           style={[styles.field, open ? styles.fieldOpen : null]}

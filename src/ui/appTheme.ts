@@ -48,6 +48,8 @@ export const noteBorder = '#00000042';
 export const scrim = 'rgba(0, 0, 0, 0.32)';
 export const raisedShadow = '0px 6px 18px rgba(0, 0, 0, 0.08)';
 export const sheetShadow = '4px 0px 16px rgba(0, 0, 0, 0.12)';
+/** Under a floating round button. */
+export const floatingShadow = '0px 4px 12px rgba(0, 0, 0, 0.2)';
 
 /** A colour with an opacity from 0 to 1, as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {
@@ -104,3 +106,7 @@ export const cardDecoration: ViewStyle = Object.freeze({
 });
 
 export const topBarTitleStyle: TextStyle = { color: inkText, fontWeight: '800' };
+
+/** Table status colours beside statusGreen and statusBlue: occupied, and a word of no known status. */
+export const statusOrange = '#FF9800';
+export const statusGrey = '#9E9E9E';

@@ -1,0 +1,236 @@
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { whileBusy } from '../boards/busyOrders';
+import type { JsonObject } from '../core/records';
+import {
+  areas,
+  filteredTables,
+  TABLE_STATUSES,
+  tableId,
+  type TableFields,
+  type TableStatus,
+} from '../core/tableRecord';
+import { useSendChange } from '../data/changes';
+import { createTable, deleteTable as requestDelete, updateTable, useTables } from '../data/tables';
+import { useLiveEvents } from '../data/useLiveEvents';
+import { AppIcon } from '../ui/AppIcon';
+import {
+  brandOrange,
+  creamBackground,
+  emptyStateText,
+  floatingShadow,
+  statusRed,
+  white,
+} from '../ui/appTheme';
+import { useDialogs } from '../ui/dialogs';
+import { FilterChipPill } from '../ui/FilterChipPill';
+import { useListRefresh } from '../ui/listRefresh';
+import { holdIsAtHand } from '../ui/pressAndHold';
+import { RefreshAction } from '../ui/RefreshAction';
+import { searchFieldDecoration } from '../ui/searchField';
+import { useAlive } from '../ui/useAlive';
+import { useStableCallback } from '../ui/useStableCallback';
+import { deletingKey } from './tables/TableCard';
+import { PillRow, TableGrid } from './tables/TableGrid';
+import { TableForm } from './tables/TableForm';
+
+const SCREEN = 'tables-screen';
+const LIVE_EVENTS = ['table_status_changed', 'order_placed'] as const;
+const FAILED = { failed: 'Failed' } as const;
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+const searchLook = searchFieldDecoration();
+
+export function TablesScreen() {
+  const alive = useAlive();
+  const dialogs = useDialogs();
+  const send = useSendChange();
+  const { tables, loading, fetching, error, reload } = useTables(SCREEN);
+  const reloadNow = useCallback(() => void reload(), [reload]);
+  useLiveEvents(LIVE_EVENTS, reloadNow);
+
+  const [search, setSearch] = useState('');
+  const [status, setStatus] = useState<TableStatus | undefined>(undefined);
+  const [area, setArea] = useState<string | undefined>(undefined);
+  const [pulling, setPulling] = useState(false);
+
+  // The pull indicator follows the pull it answers, not every live reload.
+  const fetchTables = useStableCallback(async () => {
+    setPulling(true);
+    try {
+      await reload();
+    } finally {
+      if (alive()) setPulling(false);
+    }
+  });
+  const pull = useCallback(() => void fetchTables(), [fetchTables]);
+  const refreshControl = useListRefresh(pulling, pull);
+  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
+
+  const submitTableForm = useStableCallback(async (fields: TableFields, id: number | undefined) => {
+    const ok = await send(
+      'Saving a table',
+      () => (id === undefined ? createTable(fields) : updateTable(id, fields)),
+      FAILED,
+    );
+    if (ok) reloadNow();
+    return ok;
+  });
+
+  // The card and the web form share one run per table, so a second press sends nothing more.
+  const deleteTable = useStableCallback(async (id: number): Promise<boolean> => {
+    const deleted = await whileBusy(deletingKey(id), async () => {
+      const confirmed = await dialogs.confirm({
+        title: 'Delete table?',
+        message: 'This cannot be undone.',
+        confirmLabel: 'Delete',
+        confirmColor: statusRed,
+      });
+      if (!confirmed || !alive()) return false;
+      const ok = await send(`Deleting table #${id}`, () => requestDelete(id), FAILED);
+      if (ok) reloadNow();
+      return ok;
+    });
+    return deleted ?? false;
+  });
+
+  const openTableForm = useStableCallback((table?: JsonObject) => {
+    const id = table ? tableId(table) : undefined;
+    const remove = !holdIsAtHand && id !== undefined ? () => deleteTable(id) : undefined;
+    void dialogs.open<void>((close) => (
+      <TableForm
+        table={table}
+        close={() => close()}
+        submit={(fields) => submitTableForm(fields, id)}
+        remove={remove}
+      />
+    ));
+  });
+
+  const holdCard = useStableCallback((table: JsonObject) => {
+    const id = tableId(table);
+    if (id !== undefined) void deleteTable(id);
+  });
+
+  const areaNames = useMemo(() => areas(tables), [tables]);
+  const shown = useMemo(
+    () => filteredTables(tables, { status, area, search }),
+    [tables, status, area, search],
+  );
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={brandOrange} size="large" testID="tables-spinner" />
+      </View>
+    );
+  } else if (error !== undefined || tables.length === 0) {
+    // Not a dead end: a pull, or the web refresh action, tries again.
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.message}
+        refreshControl={refreshControl}
+        testID="tables-message"
+      >
+        <Text style={styles.messageText}>{error ?? 'No tables yet. Tap + to add one.'}</Text>
+        {refreshAction}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <TableGrid
+        tables={shown}
+        header={
+          <View style={styles.header}>
+            <View style={styles.searchRow}>
+              <TextInput
+                {...searchLook}
+                value={search}
+                onChangeText={setSearch}
+                accessibilityLabel="Search tables"
+                style={[searchLook.style, styles.search]}
+                testID="tables-search"
+              />
+              {refreshAction}
+            </View>
+            <PillRow testID="status-pills">
+              <FilterChipPill
+                label="All Statuses"
+                selected={status === undefined}
+                onPress={() => setStatus(undefined)}
+              />
+              {TABLE_STATUSES.map((word) => (
+                <FilterChipPill
+                  key={word}
+                  label={capitalised(word)}
+                  selected={status === word}
+                  onPress={() => setStatus(word)}
+                />
+              ))}
+            </PillRow>
+            <PillRow testID="area-pills">
+              <FilterChipPill
+                label="All Areas"
+                selected={area === undefined}
+                onPress={() => setArea(undefined)}
+              />
+              {areaNames.map((name) => (
+                <FilterChipPill
+                  key={name}
+                  // An area left empty in the form still gets a pill that can be read.
+                  label={name === '' ? 'No area' : name}
+                  selected={area === name}
+                  onPress={() => setArea(name)}
+                />
+              ))}
+            </PillRow>
+          </View>
+        }
+        refreshControl={refreshControl}
+        onOpen={openTableForm}
+        onHold={holdCard}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <Pressable
+        onPress={() => openTableForm()}
+        accessibilityRole="button"
+        accessibilityLabel="Add table"
+        style={({ pressed }) => [styles.add, pressed ? styles.addPressed : null]}
+        testID="add-table"
+      >
+        <AppIcon name="add" size={30} color={white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: creamBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  messageText: { color: emptyStateText, fontSize: 15, textAlign: 'center' },
+  header: { paddingHorizontal: 6, paddingTop: 6, gap: 12, marginBottom: 6 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  search: { flex: 1 },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: floatingShadow,
+  },
+  addPressed: { opacity: 0.85 },
+});

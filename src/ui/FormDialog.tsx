@@ -1,0 +1,172 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, Dialog, TextInput } from 'react-native-paper';
+
+import { brandOrange, errorRed, inkText, lightBorder, white } from './appTheme';
+import { useAlive } from './useAlive';
+
+/** A button of the form beside "Save", such as "Delete". */
+export interface FormAction {
+  label: string;
+  /** Runs the change; resolves true once it is made, and the dialog closes. */
+  run: () => Promise<boolean>;
+  color?: string;
+}
+
+export interface FormDialogProps {
+  title: string;
+  /** Ends the dialog: "Cancel", a tap outside it, or a change that was made. */
+  close: () => void;
+  /** Why the fields cannot be sent, shown under them; undefined lets "Save" send. */
+  check?: () => string | undefined;
+  /** Sends the form; resolves true once the change is made. On false the dialog stays open. */
+  save: () => Promise<boolean>;
+  saveLabel?: string;
+  /** Drawn before "Cancel". */
+  actions?: readonly FormAction[];
+  children: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A record form for `useDialogs().open`. While one of its changes runs its button is busy and
+ * the others that send are disabled, so a double tap sends once; the dialog closes only on a
+ * change that was made. What the reply said is the caller's to show.
+ */
+export function FormDialog({
+  title,
+  close,
+  check,
+  save,
+  saveLabel = 'Save',
+  actions = [],
+  children,
+  testID,
+}: FormDialogProps) {
+  const alive = useAlive();
+  const [running, setRunning] = useState<string | undefined>(undefined);
+  // Once a save was stopped, the message follows the fields, so it goes as soon as they are right.
+  const [checked, setChecked] = useState(false);
+  const invalid = checked ? check?.() : undefined;
+  // Taps of one frame all see the state of the one before: the ref stops the second at once.
+  const runningRef = useRef<string | undefined>(undefined);
+
+  async function run(label: string, work: () => Promise<boolean>) {
+    if (runningRef.current !== undefined) return;
+    runningRef.current = label;
+    setRunning(label);
+    let done = false;
+    try {
+      done = await work();
+    } finally {
+      runningRef.current = undefined;
+      if (alive()) setRunning(undefined);
+    }
+    if (done && alive()) close();
+  }
+
+  function onSave() {
+    if (check?.() !== undefined) return setChecked(true);
+    void run(saveLabel, save);
+  }
+
+  return (
+    <Dialog visible onDismiss={close} style={styles.dialog} testID={testID}>
+      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          {children}
+          {invalid ? (
+            <Text style={styles.invalid} accessibilityLiveRegion="polite" testID="form-invalid">
+              {invalid}
+            </Text>
+          ) : null}
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions style={styles.actions}>
+        {actions.map((action) => (
+          <Button
+            key={action.label}
+            onPress={() => void run(action.label, action.run)}
+            disabled={running !== undefined}
+            loading={running === action.label}
+            textColor={action.color ?? brandOrange}
+            labelStyle={styles.strong}
+            style={styles.leading}
+          >
+            {action.label}
+          </Button>
+        ))}
+        <Button onPress={close} textColor={inkText}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={onSave}
+          disabled={running !== undefined}
+          loading={running === saveLabel}
+          buttonColor={brandOrange}
+          textColor={white}
+          labelStyle={styles.strong}
+          contentStyle={styles.save}
+          accessibilityState={{ disabled: running !== undefined, busy: running === saveLabel }}
+          testID="form-save"
+        >
+          {saveLabel}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+interface FormTextFieldProps {
+  label: string;
+  value: string;
+  onChangeText: (value: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+}
+
+/** One text field of a record form. */
+export function FormTextField({ label, value, onChangeText, keyboardType, testID }: FormTextFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType={keyboardType}
+        outlineColor={lightBorder}
+        activeOutlineColor={brandOrange}
+        textColor={inkText}
+        style={styles.input}
+        outlineStyle={styles.outline}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: white,
+    borderRadius: 24,
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+    maxHeight: '90%',
+  },
+  title: { color: inkText, fontWeight: '800' },
+  area: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
+  fields: { paddingTop: 4, paddingBottom: 8, gap: 12 },
+  field: { alignSelf: 'stretch' },
+  input: { backgroundColor: white },
+  outline: { borderRadius: 14 },
+  invalid: { color: errorRed, fontSize: 13 },
+  actions: { flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
+  leading: { marginRight: 'auto' },
+  strong: { fontWeight: '700' },
+  save: { paddingHorizontal: 8 },
+});
