@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../core/records';
+import { switchIsOn, type StoreSwitch } from '../../data/settings';
+import {
+  brandOrange,
+  cardDecoration,
+  inkText,
+  lightBorder,
+  mutedGrey,
+  secondaryText,
+} from '../../ui/appTheme';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
+
+const SUBTITLE = 'Off = customer app shows "Restaurant is currently offline"';
+
+const SWITCHES: readonly { key: StoreSwitch; title: string }[] = [
+  { key: 'delivery', title: 'Online Orders' },
+  { key: 'takeaway', title: 'Takeaway Orders' },
+];
+
+interface StoreStatusProps {
+  /** Undefined until the backend has sent them: then no switch claims a position. */
+  settings: JsonObject | undefined;
+  /** The switch whose save is under way; while one runs, neither can be turned. */
+  saving: StoreSwitch | undefined;
+  onToggle: (key: StoreSwitch, on: boolean) => void;
+}
+
+/** The two switches that open and close ordering for customers. */
+export const StoreStatusCard = memo(function StoreStatusCard({
+  settings,
+  saving,
+  onToggle,
+}: StoreStatusProps) {
+  return (
+    <View style={styles.card} testID="store-status">
+      {settings ? null : <Text style={styles.notLoaded}>Store status not loaded. Refresh to try again.</Text>}
+      {SWITCHES.map(({ key, title }, index) => (
+        <View key={key} style={[styles.row, index > 0 ? styles.divided : null]}>
+          <View style={styles.words}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.subtitle}>{SUBTITLE}</Text>
+          </View>
+          {saving === key ? (
+            <ActivityIndicator size="small" color={brandOrange} accessibilityLabel={`Saving ${title}`} />
+          ) : null}
+          {settings ? (
+            <ToggleSwitch
+              value={switchIsOn(settings, key)}
+              disabled={saving !== undefined}
+              onValueChange={(on) => onToggle(key, on)}
+              accessibilityLabel={title}
+              testID={`switch-${key}`}
+            />
+          ) : (
+            <Text
+              style={styles.unknown}
+              accessibilityRole="switch"
+              accessibilityLabel={`${title}: not loaded`}
+              accessibilityState={{ disabled: true }}
+              testID={`switch-${key}`}
+            >
+              —
+            </Text>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...cardDecoration, paddingHorizontal: 16, paddingVertical: 4 },
+  notLoaded: { color: brandOrange, fontSize: 13, paddingTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: lightBorder },
+  words: { flex: 1 },
+  title: { color: inkText, fontWeight: '700', fontSize: 15 },
+  subtitle: { color: secondaryText, fontSize: 12, marginTop: 2 },
+  unknown: { color: mutedGrey, fontSize: 18, width: 40, textAlign: 'center' },
+});
