@@ -22,7 +22,7 @@ export const MetricCard = memo(function MetricCard({ label, value, icon, note }:
       <View style={styles.circle}>
         <AppIcon name={icon} size={22} color={brandOrange} />
       </View>
-      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={`value-${label}`}>
         {value ?? NOT_LOADED}
       </Text>
       <Text style={styles.label}>{label}</Text>
