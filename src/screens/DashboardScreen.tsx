@@ -83,7 +83,7 @@ export function DashboardScreen() {
     figures.leftOut.length > 0 && !nothingLoaded ? `without ${figures.leftOut.join(', ')}` : undefined;
   const metrics = (
     <View style={[styles.metrics, wide ? styles.metricsWide : null]}>
-      <View style={styles.metricPair}>
+      <View style={[styles.metricPair, wide ? styles.metricPairWide : null]}>
         <MetricCard
           label="Orders Today"
           icon="receipt-long"
@@ -97,7 +97,7 @@ export function DashboardScreen() {
           note={leftOut}
         />
       </View>
-      <View style={styles.metricPair}>
+      <View style={[styles.metricPair, wide ? styles.metricPairWide : null]}>
         <MetricCard label="Tables" icon="table-restaurant" value={tablesFigure(dashboard.tables)} />
         <MetricCard
           label="Active Staff"
@@ -129,7 +129,8 @@ export function DashboardScreen() {
       refreshControl={refreshControl}
       testID="dashboard"
     >
-      <View style={styles.actions}>
+      <View style={styles.heading}>
+        <SectionHeader title="Overview" />
         <DashboardRefreshAction reload={pull} />
       </View>
       {metrics}
@@ -156,11 +157,19 @@ function DashboardRefreshAction({ reload }: { reload: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: creamBackground },
-  content: { padding: 16, paddingBottom: 48, width: '100%', maxWidth: 1280, alignSelf: 'center' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 48,
+    width: '100%',
+    maxWidth: 1280,
+    alignSelf: 'center',
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52 },
   metrics: { gap: 12, marginBottom: 8 },
   metricsWide: { flexDirection: 'row' },
-  metricPair: { flex: 1, flexDirection: 'row', gap: 12 },
+  metricPair: { flexDirection: 'row', gap: 12 },
+  metricPairWide: { flex: 1 },
   columns: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
   column: { flex: 1 },
 });
