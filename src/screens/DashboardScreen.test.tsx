@@ -343,17 +343,26 @@ describe('reloads', () => {
     },
   );
 
-  test('an older load that answers last does not win', async () => {
+  test.each([
+    ['after the first load', false],
+    ['during the first load', true],
+  ])('an older load that answers last does not win: %s', async (_, duringFirst) => {
     serve();
-    await open();
     const older = deferred<ScriptedReply>();
-    fakeBackend.once('GET', '/orders', () => older.promise);
-    act(() => fakeLive.emit('order_placed'));
-    await waitFor(() => expect(gets('/orders')).toBe(2));
+    if (duringFirst) {
+      fakeBackend.once('GET', '/orders', () => older.promise);
+      renderScreen(<DashboardScreen />);
+      await waitFor(() => expect(gets('/orders')).toBe(1));
+    } else {
+      await open();
+      fakeBackend.once('GET', '/orders', () => older.promise);
+      act(() => fakeLive.emit('order_placed'));
+      await waitFor(() => expect(gets('/orders')).toBe(2));
+    }
 
     serve({ orders: { '/orders': [order({ id: 2 }), order({ id: 3 })] } });
     act(() => fakeLive.emit('order_status_changed'));
-    await waitFor(() => expect(value('Orders Today')).toBe('2'));
+    await waitFor(() => expect(screen.getByTestId('value-Orders Today')).toHaveTextContent('2'));
     await act(async () => older.resolve({ json: { success: true, orders: [order({ id: 1 })] } }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(value('Orders Today')).toBe('2');
