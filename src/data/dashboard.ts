@@ -147,6 +147,7 @@ export function useDashboard() {
     staff: staff.data,
     settings: store.settings,
     saveSwitch: store.save,
+    reloadSettings,
     reload,
   };
 }

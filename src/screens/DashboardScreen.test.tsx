@@ -261,6 +261,18 @@ describe('the store switches', () => {
     expect(position(takeawaySwitch())).toBe(true);
     expect(onlineSwitch()).toBeEnabled();
   });
+
+  test('a save whose reply was lost asks the backend what it now holds', async () => {
+    serve();
+    await open();
+    fakeBackend.once('POST', '/settings', { fail: 'network' });
+    // The backend stored the change before the connection dropped.
+    fakeBackend.on('GET', '/settings', { json: { success: true, settings: { ...STORED, takeaway: false } } });
+    fireEvent(takeawaySwitch(), 'valueChange', false);
+    expect(await screen.findByText('Network error. Failed to update.')).toBeTruthy();
+    await waitFor(() => expect(position(takeawaySwitch())).toBe(false));
+    expect(gets('/settings')).toBe(2);
+  });
 });
 
 describe('figures that could not be loaded', () => {

@@ -1,7 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BackendError } from '../core/backend';
 import { formatMoney, type JsonObject } from '../core/records';
 import { ORDER_SOURCES, useDashboard, useDashboardLoading } from '../data/dashboard';
 import { useShowOutcome } from '../data/outcome';
@@ -31,7 +30,7 @@ export function DashboardScreen() {
   const messages = useMessageBar();
   const showOutcome = useShowOutcome();
   const dashboard = useDashboard();
-  const { reload, saveSwitch, settings } = dashboard;
+  const { reload, reloadSettings, saveSwitch, settings } = dashboard;
   useLiveEvents(LIVE_EVENTS, reload);
   const wide = useWindowDimensions().width >= WIDE;
 
@@ -53,15 +52,17 @@ export function DashboardScreen() {
       try {
         const saved = await saveSwitch(key, on);
         if (saved && alive()) showOutcome(saved, { failed: 'Failed to update.' });
-      } catch (error) {
-        if (!(error instanceof BackendError)) throw error;
-        if (alive()) messages.show('Network error. Failed to update.');
+      } catch {
+        if (!alive()) return;
+        messages.show('Network error. Failed to update.');
+        // The save may have been stored before the reply was lost: ask what the backend holds.
+        reloadSettings();
       } finally {
         savingRef.current = undefined;
         if (alive()) setSaving(undefined);
       }
     },
-    [alive, messages, saveSwitch, showOutcome],
+    [alive, messages, reloadSettings, saveSwitch, showOutcome],
   );
   const onToggle = useCallback(
     (key: StoreSwitch, on: boolean) => void toggleStoreSetting(key, on),
