@@ -137,6 +137,12 @@ export function useDashboard() {
     return whenIdle(queryClient, ALL_KEYS);
   }, [queryClient, refetchOrders, refetchTables, refetchStaff, reloadSettings]);
 
+  /** The settings alone again; ends when they are in, or their load has failed. */
+  const reloadStore = useCallback((): Promise<void> => {
+    reloadSettings();
+    return whenIdle(queryClient, [KEYS.settings]);
+  }, [queryClient, reloadSettings]);
+
   const firstLoad =
     [orders, tables, staff].some((query) => query.isPending && query.isFetching) || store.loading;
 
@@ -147,7 +153,7 @@ export function useDashboard() {
     staff: staff.data,
     settings: store.settings,
     saveSwitch: store.save,
-    reloadSettings,
+    reloadSettings: reloadStore,
     reload,
   };
 }

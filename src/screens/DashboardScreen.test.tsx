@@ -262,16 +262,24 @@ describe('the store switches', () => {
     expect(onlineSwitch()).toBeEnabled();
   });
 
-  test('a save whose reply was lost asks the backend what it now holds', async () => {
+  test('a save whose reply was lost asks the backend what it now holds, the switches waiting for it', async () => {
     serve();
     await open();
     fakeBackend.once('POST', '/settings', { fail: 'network' });
-    // The backend stored the change before the connection dropped.
-    fakeBackend.on('GET', '/settings', { json: { success: true, settings: { ...STORED, takeaway: false } } });
+    const reload = deferred<ScriptedReply>();
+    fakeBackend.once('GET', '/settings', () => reload.promise);
     fireEvent(takeawaySwitch(), 'valueChange', false);
     expect(await screen.findByText('Network error. Failed to update.')).toBeTruthy();
+    await waitFor(() => expect(gets('/settings')).toBe(2));
+    expect(takeawaySwitch()).toBeDisabled();
+    expect(onlineSwitch()).toBeDisabled();
+
+    // The backend stored the change before the connection dropped.
+    await act(async () =>
+      reload.resolve({ json: { success: true, settings: { ...STORED, takeaway: false } } }),
+    );
     await waitFor(() => expect(position(takeawaySwitch())).toBe(false));
-    expect(gets('/settings')).toBe(2);
+    expect(takeawaySwitch()).toBeEnabled();
   });
 });
 

@@ -55,8 +55,9 @@ export function DashboardScreen() {
       } catch {
         if (!alive()) return;
         messages.show('Network error. Failed to update.');
-        // The save may have been stored before the reply was lost: ask what the backend holds.
-        reloadSettings();
+        // The save may have been stored before the reply was lost: the switches wait for what
+        // the backend holds.
+        await reloadSettings();
       } finally {
         savingRef.current = undefined;
         if (alive()) setSaving(undefined);
