@@ -3,12 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../ui/AppIcon';
 import { brandOrange, cardDecoration, inkText, mutedGrey, withOpacity } from '../../ui/appTheme';
-
-export const NOT_LOADED = '—';
+import { NOT_LOADED } from './cardRows';
 
 interface MetricCardProps {
   label: string;
-  /** Undefined when the figure could not be loaded: a dash, never a made-up 0. */
+  /** Undefined when the figure could not be loaded. */
   value: string | undefined;
   icon: string;
   /** A short line under the label, e.g. which modules the figure leaves out. */

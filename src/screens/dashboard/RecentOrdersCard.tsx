@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, type JsonObject } from '../../core/records';
-import { brandOrange, mutedGrey } from '../../ui/appTheme';
+import { mutedGrey } from '../../ui/appTheme';
 import { recentRow } from './figures';
-import { rowStyles } from './ModuleCard';
+import { rowStyles } from './cardRows';
 
 interface RecentOrdersProps {
   orders: readonly JsonObject[];
@@ -23,7 +23,7 @@ export const RecentOrdersCard = memo(function RecentOrdersCard({
   return (
     <View style={rowStyles.card} testID="recent-orders">
       {leftOut.length > 0 && !nothingLoaded ? (
-        <Text style={styles.leftOut}>{`without ${leftOut.join(', ')}`}</Text>
+        <Text style={rowStyles.notice}>{`without ${leftOut.join(', ')}`}</Text>
       ) : null}
       {orders.length === 0 ? (
         <Text style={styles.empty}>{nothingLoaded ? 'Orders not loaded.' : 'No recent orders.'}</Text>
@@ -50,6 +50,5 @@ export const RecentOrdersCard = memo(function RecentOrdersCard({
 });
 
 const styles = StyleSheet.create({
-  leftOut: { color: brandOrange, fontSize: 12, paddingTop: 12 },
   empty: { color: mutedGrey, textAlign: 'center', paddingVertical: 24 },
 });

@@ -3,15 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/records';
 import { switchIsOn, type StoreSwitch } from '../../data/settings';
-import {
-  brandOrange,
-  cardDecoration,
-  inkText,
-  lightBorder,
-  mutedGrey,
-  secondaryText,
-} from '../../ui/appTheme';
+import { brandOrange, mutedGrey } from '../../ui/appTheme';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
+import { NOT_LOADED, rowStyles } from './cardRows';
 
 const SUBTITLE = 'Off = customer app shows "Restaurant is currently offline"';
 
@@ -35,13 +29,13 @@ export const StoreStatusCard = memo(function StoreStatusCard({
   onToggle,
 }: StoreStatusProps) {
   return (
-    <View style={styles.card} testID="store-status">
-      {settings ? null : <Text style={styles.notLoaded}>Store status not loaded. Refresh to try again.</Text>}
+    <View style={rowStyles.card} testID="store-status">
+      {settings ? null : <Text style={rowStyles.notice}>Store status not loaded. Refresh to try again.</Text>}
       {SWITCHES.map(({ key, title }, index) => (
-        <View key={key} style={[styles.row, index > 0 ? styles.divided : null]}>
-          <View style={styles.words}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.subtitle}>{SUBTITLE}</Text>
+        <View key={key} style={[rowStyles.row, index > 0 ? rowStyles.divided : null]}>
+          <View style={rowStyles.words}>
+            <Text style={rowStyles.title}>{title}</Text>
+            <Text style={rowStyles.subtitle}>{SUBTITLE}</Text>
           </View>
           {saving === key ? (
             <ActivityIndicator size="small" color={brandOrange} accessibilityLabel={`Saving ${title}`} />
@@ -62,7 +56,7 @@ export const StoreStatusCard = memo(function StoreStatusCard({
               accessibilityState={{ disabled: true }}
               testID={`switch-${key}`}
             >
-              —
+              {NOT_LOADED}
             </Text>
           )}
         </View>
@@ -72,12 +66,5 @@ export const StoreStatusCard = memo(function StoreStatusCard({
 });
 
 const styles = StyleSheet.create({
-  card: { ...cardDecoration, paddingHorizontal: 16, paddingVertical: 4 },
-  notLoaded: { color: brandOrange, fontSize: 13, paddingTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: lightBorder },
-  words: { flex: 1 },
-  title: { color: inkText, fontWeight: '700', fontSize: 15 },
-  subtitle: { color: secondaryText, fontSize: 12, marginTop: 2 },
   unknown: { color: mutedGrey, fontSize: 18, width: 40, textAlign: 'center' },
 });
