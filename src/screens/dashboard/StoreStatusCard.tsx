@@ -37,9 +37,12 @@ export const StoreStatusCard = memo(function StoreStatusCard({
             <Text style={rowStyles.title}>{title}</Text>
             <Text style={rowStyles.subtitle}>{SUBTITLE}</Text>
           </View>
-          {saving === key ? (
-            <ActivityIndicator size="small" color={brandOrange} accessibilityLabel={`Saving ${title}`} />
-          ) : null}
+          {/* Always there, so the words do not reflow when a save starts. */}
+          <View style={styles.busySlot}>
+            {saving === key ? (
+              <ActivityIndicator size="small" color={brandOrange} accessibilityLabel={`Saving ${title}`} />
+            ) : null}
+          </View>
           {settings ? (
             <ToggleSwitch
               value={switchIsOn(settings, key)}
@@ -66,5 +69,6 @@ export const StoreStatusCard = memo(function StoreStatusCard({
 });
 
 const styles = StyleSheet.create({
+  busySlot: { width: 20, alignItems: 'center' },
   unknown: { color: mutedGrey, fontSize: 18, width: 40, textAlign: 'center' },
 });
