@@ -6,6 +6,9 @@ import { fakeBackend } from './fakeBackend';
 import { fakeLive } from './fakeLive';
 import { makeToken } from './fixtures';
 
+// The dashboard loads every order module too; these tests count the boards' own requests.
+jest.mock('../src/screens/DashboardScreen', () => ({ DashboardScreen: () => null }));
+
 // Stand-ins that count their renders: one kept-alive screen, and the side menu, which redraws
 // whenever the shell does.
 const mockRenders = { profile: 0, menu: 0 };

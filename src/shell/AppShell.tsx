@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
+import { DashboardScreen } from '../screens/DashboardScreen';
 import { DineInOrdersScreen } from '../screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
 import { ParcelScreen } from '../screens/ParcelScreen';
@@ -32,7 +33,7 @@ function placeholder(title: string): ComponentType {
 
 const items: readonly NavItem[] = [
   { label: 'Tables', icon: 'table-bar', screen: TablesScreen },
-  { label: 'Dashboard', icon: 'dashboard', screen: placeholder('Dashboard') },
+  { label: 'Dashboard', icon: 'dashboard', screen: DashboardScreen },
   { label: 'Dine-in Orders', icon: 'restaurant', screen: DineInOrdersScreen },
   { label: 'Online Orders', icon: 'delivery-dining', screen: OnlineOrdersScreen },
   { label: 'Table Takeaway', icon: 'shopping-bag', screen: TakeawayScreen },

@@ -1,0 +1,21 @@
+import { request } from '../core/backend';
+import { isTrue } from '../core/records';
+
+/* The restaurant's staff accounts: GET /api/users; the dashboard counts them. */
+
+export const staffKeys = {
+  all: ['staff'] as const,
+  list: (screen: string) => [...staffKeys.all, 'list', screen] as const,
+};
+
+/**
+ * GET /api/users: "staff" as sent, an absent one counting as empty. A refusal, or a "staff" that
+ * is not a list, fails the load, so the screen keeps the count it had.
+ */
+export async function fetchStaff(signal?: AbortSignal): Promise<unknown[]> {
+  const { body } = await request('GET', '/users', { signal });
+  if (!isTrue(body.success)) throw new Error('The staff list was refused.');
+  if (body.staff === undefined || body.staff === null) return [];
+  if (!Array.isArray(body.staff)) throw new Error('The staff list is not a list.');
+  return body.staff;
+}

@@ -1,0 +1,177 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { formatMoney, type JsonObject } from '../core/records';
+import { ORDER_SOURCES, useDashboard, useDashboardLoading } from '../data/dashboard';
+import { useShowOutcome } from '../data/outcome';
+import type { StoreSwitch } from '../data/settings';
+import { useLiveEvents } from '../data/useLiveEvents';
+import { brandOrange, creamBackground } from '../ui/appTheme';
+import { useListRefresh } from '../ui/listRefresh';
+import { useMessageBar } from '../ui/MessageBar';
+import { RefreshAction } from '../ui/RefreshAction';
+import { SectionHeader } from '../ui/SectionHeader';
+import { useAlive } from '../ui/useAlive';
+import { orderFigures, tablesFigure } from './dashboard/figures';
+import { MetricCard } from './dashboard/MetricCard';
+import { ModuleCard } from './dashboard/ModuleCard';
+import { RecentOrdersCard } from './dashboard/RecentOrdersCard';
+import { StoreStatusCard } from './dashboard/StoreStatusCard';
+
+const LIVE_EVENTS = ['order_placed', 'order_status_changed', 'new_order', 'table_status_changed'] as const;
+
+/** From this width the figures stand in one row and the sections in two columns. */
+const WIDE = 900;
+
+const NO_ORDERS = { orders: [] as JsonObject[], missing: ORDER_SOURCES.map(({ key }) => key) };
+
+export function DashboardScreen() {
+  const alive = useAlive();
+  const messages = useMessageBar();
+  const showOutcome = useShowOutcome();
+  const dashboard = useDashboard();
+  const { reload, reloadSettings, saveSwitch, settings } = dashboard;
+  useLiveEvents(LIVE_EVENTS, reload);
+  const wide = useWindowDimensions().width >= WIDE;
+
+  const [pulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    setPulling(true);
+    void reload().then(() => alive() && setPulling(false));
+  }, [alive, reload]);
+  const refreshControl = useListRefresh(pulling, pull);
+
+  // A ref as well as state: two taps in one frame must not start two saves.
+  const savingRef = useRef<StoreSwitch | undefined>(undefined);
+  const [saving, setSaving] = useState<StoreSwitch | undefined>(undefined);
+  const toggleStoreSetting = useCallback(
+    async (key: StoreSwitch, on: boolean) => {
+      if (savingRef.current) return;
+      savingRef.current = key;
+      setSaving(key);
+      try {
+        const saved = await saveSwitch(key, on);
+        if (saved && alive()) showOutcome(saved, { failed: 'Failed to update.' });
+      } catch {
+        if (!alive()) return;
+        messages.show('Network error. Failed to update.');
+        // The save may have been stored before the reply was lost: the switches wait for what
+        // the backend holds.
+        await reloadSettings();
+      } finally {
+        savingRef.current = undefined;
+        if (alive()) setSaving(undefined);
+      }
+    },
+    [alive, messages, reloadSettings, saveSwitch, showOutcome],
+  );
+  const onToggle = useCallback(
+    (key: StoreSwitch, on: boolean) => void toggleStoreSetting(key, on),
+    [toggleStoreSetting],
+  );
+
+  const figures = useMemo(() => orderFigures(dashboard.orders ?? NO_ORDERS), [dashboard.orders]);
+
+  if (dashboard.firstLoad) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={brandOrange} size="large" testID="dashboard-spinner" />
+      </View>
+    );
+  }
+
+  const nothingLoaded = figures.ordersToday === undefined;
+  const leftOut =
+    figures.leftOut.length > 0 && !nothingLoaded ? `without ${figures.leftOut.join(', ')}` : undefined;
+  const metrics = (
+    <View style={[styles.metrics, wide ? styles.metricsWide : null]}>
+      <View style={[styles.metricPair, wide ? styles.metricPairWide : null]}>
+        <MetricCard
+          label="Orders Today"
+          icon="receipt-long"
+          value={figures.ordersToday === undefined ? undefined : String(figures.ordersToday)}
+          note={leftOut}
+        />
+        <MetricCard
+          label="Revenue Today"
+          icon="currency-rupee"
+          value={figures.revenueToday === undefined ? undefined : formatMoney(figures.revenueToday)}
+          note={leftOut}
+        />
+      </View>
+      <View style={[styles.metricPair, wide ? styles.metricPairWide : null]}>
+        <MetricCard label="Tables" icon="table-restaurant" value={tablesFigure(dashboard.tables)} />
+        <MetricCard
+          label="Active Staff"
+          icon="badge"
+          value={dashboard.staff === undefined ? undefined : String(dashboard.staff.length)}
+        />
+      </View>
+    </View>
+  );
+  const storeAndModules = (
+    <>
+      <SectionHeader title="Store Status" />
+      <StoreStatusCard settings={settings} saving={saving} onToggle={onToggle} />
+      <SectionHeader title="Today by Module" />
+      <ModuleCard rows={figures.modules} />
+    </>
+  );
+  const recent = (
+    <>
+      <SectionHeader title="Recent Orders" />
+      <RecentOrdersCard orders={figures.recent} leftOut={figures.leftOut} nothingLoaded={nothingLoaded} />
+    </>
+  );
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      testID="dashboard"
+    >
+      <View style={styles.heading}>
+        <SectionHeader title="Overview" />
+        <DashboardRefreshAction reload={pull} />
+      </View>
+      {metrics}
+      {wide ? (
+        <View style={styles.columns}>
+          <View style={styles.column}>{storeAndModules}</View>
+          <View style={styles.column}>{recent}</View>
+        </View>
+      ) : (
+        <>
+          {storeAndModules}
+          {recent}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** The web export's refresh button; only it redraws when a load starts or ends. */
+function DashboardRefreshAction({ reload }: { reload: () => void }) {
+  return <RefreshAction busy={useDashboardLoading()} onPress={reload} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: creamBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: creamBackground },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    paddingBottom: 48,
+    width: '100%',
+    maxWidth: 1280,
+    alignSelf: 'center',
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52 },
+  metrics: { gap: 12, marginBottom: 8 },
+  metricsWide: { flexDirection: 'row' },
+  metricPair: { flexDirection: 'row', gap: 12 },
+  metricPairWide: { flex: 1 },
+  columns: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
+  column: { flex: 1 },
+});

@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '../../ui/AppIcon';
+import { brandOrange, cardDecoration, inkText, mutedGrey, withOpacity } from '../../ui/appTheme';
+import { NOT_LOADED } from './cardRows';
+
+interface MetricCardProps {
+  label: string;
+  /** Undefined when the figure could not be loaded. */
+  value: string | undefined;
+  icon: string;
+  /** A short line under the label, e.g. which modules the figure leaves out. */
+  note?: string;
+}
+
+/** One figure of the dashboard: an icon in a light orange circle, the value in bold above its label. */
+export const MetricCard = memo(function MetricCard({ label, value, icon, note }: MetricCardProps) {
+  return (
+    <View style={styles.card} testID={`metric-${label}`}>
+      <View style={styles.circle}>
+        <AppIcon name={icon} size={22} color={brandOrange} />
+      </View>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit testID={`value-${label}`}>
+        {value ?? NOT_LOADED}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...cardDecoration, flex: 1, padding: 16, minHeight: 132 },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withOpacity(brandOrange, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  value: { color: inkText, fontWeight: '800', fontSize: 22 },
+  label: { color: mutedGrey, fontSize: 13, marginTop: 2 },
+  note: { color: brandOrange, fontSize: 12, marginTop: 4 },
+});

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '../../core/records';
+import { switchIsOn, type StoreSwitch } from '../../data/settings';
+import { brandOrange, mutedGrey } from '../../ui/appTheme';
+import { ToggleSwitch } from '../../ui/ToggleSwitch';
+import { NOT_LOADED, rowStyles } from './cardRows';
+
+const SUBTITLE = 'Off = customer app shows "Restaurant is currently offline"';
+
+const SWITCHES: readonly { key: StoreSwitch; title: string }[] = [
+  { key: 'delivery', title: 'Online Orders' },
+  { key: 'takeaway', title: 'Takeaway Orders' },
+];
+
+interface StoreStatusProps {
+  /** Undefined until the backend has sent them: then no switch claims a position. */
+  settings: JsonObject | undefined;
+  /** The switch whose save is under way; while one runs, neither can be turned. */
+  saving: StoreSwitch | undefined;
+  onToggle: (key: StoreSwitch, on: boolean) => void;
+}
+
+/** The two switches that open and close ordering for customers. */
+export const StoreStatusCard = memo(function StoreStatusCard({
+  settings,
+  saving,
+  onToggle,
+}: StoreStatusProps) {
+  return (
+    <View style={rowStyles.card} testID="store-status">
+      {settings ? null : <Text style={rowStyles.notice}>Store status not loaded. Refresh to try again.</Text>}
+      {SWITCHES.map(({ key, title }, index) => (
+        <View key={key} style={[rowStyles.row, index > 0 ? rowStyles.divided : null]}>
+          <View style={rowStyles.words}>
+            <Text style={rowStyles.title}>{title}</Text>
+            <Text style={rowStyles.subtitle}>{SUBTITLE}</Text>
+          </View>
+          {/* Always there, so the words do not reflow when a save starts. */}
+          <View style={styles.busySlot}>
+            {saving === key ? (
+              <ActivityIndicator size="small" color={brandOrange} accessibilityLabel={`Saving ${title}`} />
+            ) : null}
+          </View>
+          {settings ? (
+            <ToggleSwitch
+              value={switchIsOn(settings, key)}
+              disabled={saving !== undefined}
+              onValueChange={(on) => onToggle(key, on)}
+              accessibilityLabel={title}
+              testID={`switch-${key}`}
+            />
+          ) : (
+            <Text
+              style={styles.unknown}
+              accessibilityRole="switch"
+              accessibilityLabel={`${title}: not loaded`}
+              accessibilityState={{ disabled: true }}
+              testID={`switch-${key}`}
+            >
+              {NOT_LOADED}
+            </Text>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  busySlot: { width: 20, alignItems: 'center' },
+  unknown: { color: mutedGrey, fontSize: 18, width: 40, textAlign: 'center' },
+});
