@@ -1,26 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
+import { PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
 
+const session = signedInSession({
+  viewport: PHONE,
+  reset: (sandbox) => sandbox.control('DELETE', '/__faults'),
+});
 let stack: Stack;
 let page: Page;
-
 before(async () => {
-  stack = await startStack();
-  page = await stack.browser.newPage({ viewport: PHONE });
-  await page.goto(stack.url);
-  await signIn(page);
-});
-after(async () => {
-  await stack?.stop();
+  await session.ready;
+  ({ stack, page } = session);
 });
 beforeEach(async () => {
-  await stack.control('DELETE', '/__faults');
-  await page.setViewportSize(PHONE);
-  await page.goto(stack.url);
   await page.getByTestId('top-bar-title').filter({ hasText: 'Dashboard' }).waitFor();
   await page.locator('[data-testid="dashboard"]:visible').waitFor();
 });

@@ -3,6 +3,7 @@ import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -154,4 +155,66 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   // Let the side menu and dialogs finish their animations first.
   await page.waitForTimeout(400);
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
+}
+
+export interface Session {
+  readonly stack: Stack;
+  readonly page: Page;
+  /** Settles once the sandbox runs and the page is signed in; a file's own hooks wait for it. */
+  readonly ready: Promise<void>;
+}
+
+/**
+ * One sandbox and one signed-in page for a file of browser tests. Each test starts on a fresh
+ * shell at `viewport` (the stored session carries over), after `reset` has put the sandbox back.
+ */
+export function signedInSession({
+  viewport = TABLET,
+  reset,
+}: {
+  viewport?: { width: number; height: number };
+  reset?: (stack: Stack) => Promise<unknown>;
+} = {}): Session {
+  let stack: Stack | undefined;
+  let page: Page | undefined;
+  let started!: (failure?: unknown) => void;
+  const ready = new Promise<void>((resolve, reject) => {
+    started = (failure) => (failure === undefined ? resolve() : reject(failure));
+  });
+  // Nothing may wait on it before the hook runs.
+  ready.catch(() => undefined);
+  const session: Session = {
+    ready,
+    get stack() {
+      if (!stack) throw new Error('the sandbox is not started yet');
+      return stack;
+    },
+    get page() {
+      if (!page) throw new Error('the page is not open yet');
+      return page;
+    },
+  };
+  before(async () => {
+    try {
+      stack = await startStack();
+      page = await stack.browser.newPage({ viewport });
+      await page.goto(stack.url);
+      await signIn(page);
+      started();
+    } catch (failure) {
+      started(failure);
+      throw failure;
+    }
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+  beforeEach(async () => {
+    await ready;
+    await reset?.(session.stack);
+    await session.page.setViewportSize(viewport);
+    await session.page.goto(session.stack.url);
+    await session.page.getByTestId('top-bar-title').waitFor();
+  });
+  return session;
 }
