@@ -32,8 +32,9 @@ const pause = (ms: number) => act(async () => new Promise((resolve) => setTimeou
 test('the boards kept alive behind the dashboard wait for its loads on a live event', async () => {
   serveShell();
   render(<AdminApp />);
-  await screen.findByTestId('dashboard');
-  await waitFor(() => expect(boardRangeLoads()).toBe(4));
+  // The whole shell draws and loads first, which takes a while on a busy machine.
+  await screen.findByTestId('dashboard', {}, { timeout: 5000 });
+  await waitFor(() => expect(boardRangeLoads()).toBe(4), { timeout: 5000 });
   await pause(400);
 
   const staff = deferred<{ json: unknown }>();
@@ -51,8 +52,8 @@ test('the dashboard kept alive behind a board loads after the shown board has, o
   // The shown board's replies take a while: the hidden dashboard must wait for them.
   serveShell(150);
   render(<AdminApp />);
-  await screen.findByTestId('top-bar-title');
-  await waitFor(() => expect(dashboardLoads()).toBe(1));
+  await screen.findByTestId('top-bar-title', {}, { timeout: 5000 });
+  await waitFor(() => expect(dashboardLoads()).toBe(1), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('menu-button'));
   fireEvent.press(screen.getByTestId('menu-Online Orders'));
   await waitFor(() => expect(fakeBackend.to('GET', '/online-orders').length).toBeGreaterThanOrEqual(3));

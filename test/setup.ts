@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { resetDevice } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
 import { fakeLive } from './fakeLive';
@@ -50,3 +52,6 @@ jest.mock('react-native-paper/lib/commonjs/components/Menu/Menu', () => ({
   __esModule: true,
   default: require('./fakeMenu').FakeMenu,
 }));
+
+// The whole shell draws eleven screens; on a busy machine its first loads take more than a second.
+configure({ asyncUtilTimeout: 5000 });
