@@ -55,9 +55,14 @@ export const PartnerCard = memo(function PartnerCard({
         ]}
         testID="partner-avatar"
       >
-        <AppIcon name="two-wheeler" size={24} color={inactive ? mutedGrey : brandOrange} />
+        <AppIcon
+          name="two-wheeler"
+          size={24}
+          color={inactive ? mutedGrey : brandOrange}
+          testID="partner-icon"
+        />
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} testID="partner-texts">
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
