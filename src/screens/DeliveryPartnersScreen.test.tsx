@@ -409,6 +409,7 @@ describe('removing', () => {
     cardMenu(0, 'Delete');
     expect(screen.getByText('Remove delivery partner?')).toBeTruthy();
     expect(style(screen.getByText('Remove')).color).toBe(RED);
+    expect(cards()[0]!.props.accessibilityState.busy).toBe(false);
     fakeBackend.on('DELETE', '/delivery-partner/5', { json: { success: true, message: 'Ravi removed.' } });
     fakeBackend.on('GET', '/delivery-partner', partnersReply([]));
     fireEvent.press(screen.getByText('Remove'));

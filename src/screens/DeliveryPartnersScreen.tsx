@@ -33,7 +33,7 @@ import { PartnerForm } from './partners/PartnerForm';
 const SCREEN = 'delivery-partners-screen';
 const FAILED = { failed: 'Failed' } as const;
 export const EMPTY_TEXT = 'No delivery partners yet. Tap + to add one.';
-export const COUNTS_UNKNOWN = 'Active orders could not be loaded; pull to try again.';
+export const COUNTS_UNKNOWN = 'Active orders could not be loaded; refresh to try again.';
 
 export function DeliveryPartnersScreen() {
   const alive = useAlive();
@@ -73,17 +73,17 @@ export function DeliveryPartnersScreen() {
     ));
   });
 
-  // One run per partner: a second "Delete" while the first is asked or sent does nothing.
+  // Busy only once confirmed, so the card does not look removed while staff are still asked.
   const remove = useStableCallback(async (partner: JsonObject) => {
     const id = partnerId(partner);
     if (id === undefined) return;
+    const confirmed = await dialogs.confirm({
+      title: 'Remove delivery partner?',
+      confirmLabel: 'Remove',
+      destructive: true,
+    });
+    if (!confirmed || !alive()) return;
     await whileBusy(removingKey(id), async () => {
-      const confirmed = await dialogs.confirm({
-        title: 'Remove delivery partner?',
-        confirmLabel: 'Remove',
-        destructive: true,
-      });
-      if (!confirmed || !alive()) return;
       if (await send(`Removing delivery partner #${id}`, () => deletePartner(id), FAILED)) reloadNow();
     });
   });

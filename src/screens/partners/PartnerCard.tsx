@@ -17,7 +17,7 @@ import {
   withOpacity,
 } from '../../ui/appTheme';
 
-/** The key under which a partner's removal runs, so a second "Delete" waits for the first. */
+/** The key under which a partner's removal runs, so a second "Remove" sends nothing more. */
 export const removingKey = (id: number) => `partners|delete|${id}`;
 
 /** Shown in place of a count that could not be read. */
