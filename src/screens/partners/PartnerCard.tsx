@@ -72,7 +72,7 @@ export const PartnerCard = memo(function PartnerCard({
       </View>
       {/* Without an id there is no route to change or remove the partner. */}
       <CardMenu
-        label={`Actions for ${name}`}
+        label={`Actions for ${name || 'partner'}`}
         disabled={id === undefined || removing}
         onEdit={() => onEdit(partner)}
         onDelete={() => onDelete(partner)}
