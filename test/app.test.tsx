@@ -132,6 +132,7 @@ describe('the shell', () => {
 });
 
 describe('the shell over time', () => {
+  // The online board's two lists, plus the one the delivery partners screen counts orders from.
   const onlineLoads = () => fakeBackend.to('GET', '/online-orders').length;
 
   test('switching away and back keeps a board as it was, without loading it again', async () => {
@@ -139,7 +140,7 @@ describe('the shell over time', () => {
     fakeBackend.on('GET', '/online-orders', { json: { success: true, orders: [] } });
     render(<AdminApp />);
     await screen.findByTestId('top-bar-title');
-    await waitFor(() => expect(onlineLoads()).toBe(2));
+    await waitFor(() => expect(onlineLoads()).toBe(3));
 
     for (const label of ['Online Orders', 'Tables', 'Online Orders']) {
       fireEvent.press(screen.getByTestId('menu-button'));
@@ -147,7 +148,7 @@ describe('the shell over time', () => {
     }
 
     expect(screen.getByText('No active online orders.')).toBeTruthy();
-    expect(onlineLoads()).toBe(2);
+    expect(onlineLoads()).toBe(3);
   });
 
   test('a live event reloads the boards while signed in, and nothing after sign-out', async () => {
@@ -155,10 +156,13 @@ describe('the shell over time', () => {
     fakeBackend.on('GET', /-orders$/, { json: { success: true, orders: [] } });
     render(<AdminApp />);
     await screen.findByTestId('top-bar-title');
-    await waitFor(() => expect(onlineLoads()).toBe(2));
+    await waitFor(() => expect(onlineLoads()).toBe(3));
 
+    // Only the board reloads: the partners screen does not follow live events.
     act(() => fakeLive.emit('order_placed'));
-    await waitFor(() => expect(onlineLoads()).toBe(4));
+    await waitFor(() => expect(onlineLoads()).toBe(5));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(onlineLoads()).toBe(5);
 
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByTestId('menu-logout'));

@@ -1,6 +1,13 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
+
+import { request, segment } from '../core/backend';
 import { OrderApi, RIDER_LIST_TIMEOUT_MS } from '../core/orderApi';
-import { given, integer, text } from '../core/records';
+import { isLive } from '../core/orderRecord';
+import { given, integer, text, type JsonObject } from '../core/records';
 import type { Choice } from '../ui/ChoiceDialog';
+import { outcomeOf, type Outcome } from './outcome';
+import { useShownQuery } from './scheduling';
 
 /**
  * The partners who can take an order now, as "<name> (<phone or username>)" with their id.
@@ -19,3 +26,116 @@ export async function riderChoices(): Promise<Choice<number>[]> {
       return id === undefined ? [] : [{ label: `${text(partner.name) ?? ''} (${contact})`, value: id }];
     });
 }
+
+export const PARTNER_LIST_TIMEOUT_MS = 15_000;
+
+export type PartnerStatus = 'active' | 'inactive';
+
+/** What the partner form sends; `password` is left out when it is not to change. */
+export interface PartnerFields {
+  name: string;
+  username: string;
+  phone: string;
+  status: PartnerStatus;
+  password?: string;
+}
+
+export const partnerId = (partner: JsonObject): number | undefined => integer(partner.id);
+
+/** Only the word "inactive" takes a partner off the rider list; any other status counts as active. */
+export const partnerStatus = (partner: JsonObject): PartnerStatus =>
+  text(partner.status) === 'inactive' ? 'inactive' : 'active';
+
+/** The phone, else the username, else nothing. */
+export const partnerContact = (partner: JsonObject): string =>
+  given(partner.phone) ?? given(partner.username) ?? '';
+
+/**
+ * How many live orders the partner carries. Only a JSON whole number in "riderId" names a rider:
+ * a text or null there is no assignment.
+ */
+export function activeCountFor(partner: JsonObject, orders: readonly JsonObject[]): number {
+  const id = partnerId(partner);
+  if (id === undefined) return 0;
+  return orders.filter((order) => order.riderId === id && isLive(order)).length;
+}
+
+/** The partner screen's two lists; `orders` is undefined when they could not be read. */
+export interface PartnerLists {
+  partners: readonly JsonObject[];
+  orders: readonly JsonObject[] | undefined;
+}
+
+export const partnerKeys = {
+  all: ['partners'] as const,
+  list: (screen: string) => [...partnerKeys.all, 'list', screen] as const,
+};
+
+/** Both lists at once. An unreadable partner list keeps the previous one; the orders only say they failed. */
+export async function fetchPartnerLists(
+  previous: readonly JsonObject[],
+  signal?: AbortSignal,
+): Promise<PartnerLists> {
+  const [partners, orders] = await Promise.all([
+    OrderApi.fetchPartners({ timeoutMs: PARTNER_LIST_TIMEOUT_MS, signal }).then(
+      (result) => (result.accepted ? result.items : previous),
+      () => previous,
+    ),
+    OrderApi.fetchOrders('/online-orders', {}, { signal }).then(
+      (result) => (result.accepted ? result.items : undefined),
+      () => undefined,
+    ),
+  ]);
+  return { partners, orders };
+}
+
+// A fresh object in the backend's key order; the password key only when there is one to send.
+function partnerBody({ name, username, phone, status, password }: PartnerFields): PartnerFields {
+  return { name, username, phone, status, ...(password !== undefined ? { password } : {}) };
+}
+
+/** POST /api/delivery-partner. Throws only when no reply came at all. */
+export async function createPartner(fields: PartnerFields): Promise<Outcome> {
+  const { body } = await request('POST', '/delivery-partner', { body: partnerBody(fields) });
+  return outcomeOf(body);
+}
+
+/** PUT /api/delivery-partner/<id>. */
+export async function updatePartner(id: number, fields: PartnerFields): Promise<Outcome> {
+  const { body } = await request('PUT', `/delivery-partner/${segment(id)}`, { body: partnerBody(fields) });
+  return outcomeOf(body);
+}
+
+/** DELETE /api/delivery-partner/<id>. */
+export async function deletePartner(id: number): Promise<Outcome> {
+  const { body } = await request('DELETE', `/delivery-partner/${segment(id)}`);
+  return outcomeOf(body);
+}
+
+/** A screen's partners and online orders; `reload` drops a load still under way, so the newest one wins. */
+export function usePartners(screen: string) {
+  const queryClient = useQueryClient();
+  const queryKey = useMemo(() => partnerKeys.list(screen), [screen]);
+  useShownQuery(queryClient, queryKey);
+  const query = useQuery({
+    queryKey,
+    queryFn: ({ signal }) =>
+      fetchPartnerLists(queryClient.getQueryData<PartnerLists>(queryKey)?.partners ?? NO_RECORDS, signal),
+  });
+  const { refetch } = query;
+
+  const reload = useCallback(async (): Promise<void> => {
+    await queryClient.cancelQueries({ queryKey, exact: true });
+    await refetch();
+  }, [queryClient, queryKey, refetch]);
+
+  return {
+    partners: query.data?.partners ?? NO_RECORDS,
+    orders: query.data ? query.data.orders : NO_RECORDS,
+    loading: query.status === 'pending',
+    fetching: query.isFetching,
+    reload,
+  };
+}
+
+const NO_RECORDS: readonly JsonObject[] = [];

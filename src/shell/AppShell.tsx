@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
 import { DashboardScreen } from '../screens/DashboardScreen';
+import { DeliveryPartnersScreen } from '../screens/DeliveryPartnersScreen';
 import { DineInOrdersScreen } from '../screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
 import { ParcelScreen } from '../screens/ParcelScreen';
@@ -38,7 +39,7 @@ const items: readonly NavItem[] = [
   { label: 'Online Orders', icon: 'delivery-dining', screen: OnlineOrdersScreen },
   { label: 'Table Takeaway', icon: 'shopping-bag', screen: TakeawayScreen },
   { label: 'Parcel', icon: 'local-shipping', screen: ParcelScreen },
-  { label: 'Delivery Partners', icon: 'two-wheeler', screen: placeholder('Delivery Partners') },
+  { label: 'Delivery Partners', icon: 'two-wheeler', screen: DeliveryPartnersScreen },
   { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },
   { label: 'Coupons', icon: 'local-offer', screen: placeholder('Coupons') },
   { label: 'Catering Enquiries', icon: 'celebration', screen: placeholder('Catering Enquiries') },

@@ -124,11 +124,22 @@ interface FormTextFieldProps {
   value: string;
   onChangeText: (value: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  /** Hides what is typed, for a password; it also keeps the text out of autofill and suggestions. */
+  secureTextEntry?: boolean;
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   testID?: string;
 }
 
 /** One text field of a record form. */
-export function FormTextField({ label, value, onChangeText, keyboardType, testID }: FormTextFieldProps) {
+export function FormTextField({
+  label,
+  value,
+  onChangeText,
+  keyboardType,
+  secureTextEntry,
+  autoCapitalize,
+  testID,
+}: FormTextFieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
@@ -138,6 +149,10 @@ export function FormTextField({ label, value, onChangeText, keyboardType, testID
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
+        secureTextEntry={secureTextEntry}
+        autoCapitalize={autoCapitalize}
+        autoCorrect={secureTextEntry ? false : undefined}
+        autoComplete={secureTextEntry ? 'new-password' : undefined}
         outlineColor={lightBorder}
         activeOutlineColor={brandOrange}
         textColor={inkText}

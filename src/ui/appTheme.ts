@@ -110,3 +110,6 @@ export const topBarTitleStyle: TextStyle = { color: inkText, fontWeight: '800' }
 /** Table status colours beside statusGreen and statusBlue: occupied, and a word of no known status. */
 export const statusOrange = '#FF9800';
 export const statusGrey = '#9E9E9E';
+
+/** The avatar behind an inactive delivery partner's icon: the toolkit's grey shade 200. */
+export const inactiveAvatarFill = '#EEEEEE';

@@ -1,0 +1,192 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { whileBusy } from '../boards/busyOrders';
+import type { JsonObject } from '../core/records';
+import { useSendChange } from '../data/changes';
+import {
+  activeCountFor,
+  createPartner,
+  deletePartner,
+  partnerId,
+  updatePartner,
+  usePartners,
+  type PartnerFields,
+} from '../data/partners';
+import { AppIcon } from '../ui/AppIcon';
+import {
+  brandOrange,
+  creamBackground,
+  floatingShadow,
+  mutedGrey,
+  secondaryText,
+  white,
+} from '../ui/appTheme';
+import { useDialogs } from '../ui/dialogs';
+import { useListRefresh } from '../ui/listRefresh';
+import { RefreshAction } from '../ui/RefreshAction';
+import { useAlive } from '../ui/useAlive';
+import { useStableCallback } from '../ui/useStableCallback';
+import { PartnerCard, removingKey } from './partners/PartnerCard';
+import { PartnerForm } from './partners/PartnerForm';
+
+const SCREEN = 'delivery-partners-screen';
+const FAILED = { failed: 'Failed' } as const;
+export const EMPTY_TEXT = 'No delivery partners yet. Tap + to add one.';
+export const COUNTS_UNKNOWN = 'Active orders could not be loaded; refresh to try again.';
+
+export function DeliveryPartnersScreen() {
+  const alive = useAlive();
+  const dialogs = useDialogs();
+  const send = useSendChange();
+  const { partners, orders, loading, fetching, reload } = usePartners(SCREEN);
+  const reloadNow = useCallback(() => void reload(), [reload]);
+  const [pulling, setPulling] = useState(false);
+
+  const loadAll = useStableCallback(async () => {
+    setPulling(true);
+    try {
+      await reload();
+    } finally {
+      if (alive()) setPulling(false);
+    }
+  });
+  const pull = useCallback(() => void loadAll(), [loadAll]);
+  const refreshControl = useListRefresh(pulling, pull);
+  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
+
+  const submitForm = useStableCallback(async (fields: PartnerFields, id: number | undefined) => {
+    const ok = await send(
+      'Saving a delivery partner',
+      () => (id === undefined ? createPartner(fields) : updatePartner(id, fields)),
+      FAILED,
+    );
+    if (ok) reloadNow();
+    return ok;
+  });
+
+  const openForm = useStableCallback((partner?: JsonObject) => {
+    const id = partner ? partnerId(partner) : undefined;
+    if (partner && id === undefined) return;
+    void dialogs.open<void>((close) => (
+      <PartnerForm partner={partner} close={() => close()} submit={(fields) => submitForm(fields, id)} />
+    ));
+  });
+
+  // Busy only once confirmed, so the card does not look removed while staff are still asked.
+  const remove = useStableCallback(async (partner: JsonObject) => {
+    const id = partnerId(partner);
+    if (id === undefined) return;
+    const confirmed = await dialogs.confirm({
+      title: 'Remove delivery partner?',
+      confirmLabel: 'Remove',
+      destructive: true,
+    });
+    if (!confirmed || !alive()) return;
+    await whileBusy(removingKey(id), async () => {
+      if (await send(`Removing delivery partner #${id}`, () => deletePartner(id), FAILED)) reloadNow();
+    });
+  });
+
+  const renderItem = useCallback(
+    ({ item }: { item: JsonObject }) => (
+      <PartnerCard
+        partner={item}
+        activeCount={orders === undefined ? undefined : activeCountFor(item, orders)}
+        onEdit={openForm}
+        onDelete={remove}
+      />
+    ),
+    [orders, openForm, remove],
+  );
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={brandOrange} size="large" testID="partners-spinner" />
+      </View>
+    );
+  } else if (partners.length === 0) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.message}
+        refreshControl={refreshControl}
+        testID="partners-message"
+      >
+        <Text style={styles.empty}>{EMPTY_TEXT}</Text>
+        {refreshAction}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={partners}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text style={styles.note} testID="partners-note">
+              {orders === undefined ? COUNTS_UNKNOWN : ''}
+            </Text>
+            {refreshAction}
+          </View>
+        }
+        ItemSeparatorComponent={Gap}
+        testID="partners-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <Pressable
+        onPress={() => openForm()}
+        accessibilityRole="button"
+        accessibilityLabel="Add delivery partner"
+        style={({ pressed }) => [styles.add, pressed ? styles.addPressed : null]}
+        testID="add-partner"
+      >
+        <AppIcon name="add" size={30} color={white} />
+      </Pressable>
+    </View>
+  );
+}
+
+// Records without a readable id still need a key of their own.
+function keyOf(partner: JsonObject, index: number): string {
+  const id = partnerId(partner);
+  return id === undefined ? `index-${index}` : `id-${id}-${index}`;
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: creamBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  empty: { color: mutedGrey, fontSize: 15, textAlign: 'center' },
+  // Wide screens keep the cards at a readable width, centred; the bottom leaves room for "+".
+  list: { padding: 16, paddingBottom: 104, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 8, marginBottom: 4 },
+  note: { flex: 1, color: secondaryText, fontSize: 13 },
+  gap: { height: 12 },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: brandOrange,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: floatingShadow,
+  },
+  addPressed: { opacity: 0.85 },
+});

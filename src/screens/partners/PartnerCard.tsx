@@ -1,0 +1,145 @@
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+
+import { useBusy } from '../../boards/busyOrders';
+import { text, type JsonObject } from '../../core/records';
+import { partnerContact, partnerId, partnerStatus } from '../../data/partners';
+import { AppIcon } from '../../ui/AppIcon';
+import {
+  brandOrange,
+  cardDecoration,
+  inactiveAvatarFill,
+  inkText,
+  mutedGrey,
+  secondaryText,
+  white,
+  withOpacity,
+} from '../../ui/appTheme';
+
+/** The key under which a partner's removal runs, so a second "Remove" sends nothing more. */
+export const removingKey = (id: number) => `partners|delete|${id}`;
+
+/** Shown in place of a count that could not be read. */
+export const UNKNOWN_COUNT = '—';
+
+interface PartnerCardProps {
+  partner: JsonObject;
+  /** Live orders this partner carries; undefined when the orders could not be read. */
+  activeCount: number | undefined;
+  onEdit: (partner: JsonObject) => void;
+  onDelete: (partner: JsonObject) => void;
+}
+
+export const PartnerCard = memo(function PartnerCard({
+  partner,
+  activeCount,
+  onEdit,
+  onDelete,
+}: PartnerCardProps) {
+  const inactive = partnerStatus(partner) === 'inactive';
+  const name = text(partner.name) ?? '';
+  const id = partnerId(partner);
+  const removing = useBusy(id === undefined ? 'partners|no-id' : removingKey(id));
+  const count = activeCount === undefined ? UNKNOWN_COUNT : String(activeCount);
+  return (
+    <View
+      style={[styles.card, removing ? styles.removing : null]}
+      accessibilityState={{ busy: removing }}
+      testID="partner-card"
+    >
+      <View
+        style={[
+          styles.avatar,
+          { backgroundColor: inactive ? inactiveAvatarFill : withOpacity(brandOrange, 0.15) },
+        ]}
+        testID="partner-avatar"
+      >
+        <AppIcon
+          name="two-wheeler"
+          size={24}
+          color={inactive ? mutedGrey : brandOrange}
+          testID="partner-icon"
+        />
+      </View>
+      <View style={styles.texts} testID="partner-texts">
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.line} numberOfLines={1}>
+          {`${partnerContact(partner)} · ${count} active order(s)`}
+        </Text>
+      </View>
+      {/* Without an id there is no route to change or remove the partner. */}
+      <CardMenu
+        label={`Actions for ${name || 'partner'}`}
+        disabled={id === undefined || removing}
+        onEdit={() => onEdit(partner)}
+        onDelete={() => onDelete(partner)}
+      />
+    </View>
+  );
+});
+
+function CardMenu({
+  label,
+  disabled,
+  onEdit,
+  onDelete,
+}: {
+  label: string;
+  disabled: boolean;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  // A fresh menu per opening, as in the drop-down: Paper's menu can stay shut if opened mid-animation.
+  const [openings, setOpenings] = useState(0);
+  const choose = (action: () => void) => () => {
+    setOpen(false);
+    action();
+  };
+  return (
+    <Menu
+      key={openings}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      contentStyle={styles.menu}
+      anchor={
+        <IconButton
+          icon="more-vert"
+          iconColor={secondaryText}
+          disabled={disabled}
+          accessibilityLabel={label}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
+          testID="partner-menu"
+        />
+      }
+    >
+      <Menu.Item title="Edit" onPress={choose(onEdit)} />
+      <Menu.Item title="Delete" onPress={choose(onDelete)} />
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    ...cardDecoration,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 4,
+    gap: 14,
+  },
+  removing: { opacity: 0.5 },
+  avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  name: { color: inkText, fontWeight: '600', fontSize: 16 },
+  line: { color: secondaryText, fontSize: 13 },
+  menu: { backgroundColor: white, borderRadius: 14 },
+});
