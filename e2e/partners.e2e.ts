@@ -1,26 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openDestination, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
+import { openDestination, PHONE, screenshot, signedInSession, type Stack } from './harness';
 
+const session = signedInSession();
 let stack: Stack;
 let page: Page;
-
 before(async () => {
-  stack = await startStack();
-  page = await stack.browser.newPage({ viewport: TABLET });
-  await page.goto(stack.url);
-  await signIn(page);
-});
-after(async () => {
-  await stack?.stop();
-});
-beforeEach(async () => {
-  await page.setViewportSize(TABLET);
-  await page.goto(stack.url);
-  await page.getByTestId('top-bar-title').waitFor();
+  await session.ready;
+  ({ stack, page } = session);
 });
 
 type PartnerRecord = Record<string, unknown>;
