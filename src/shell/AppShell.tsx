@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
+import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { DineInOrdersScreen } from '../screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
@@ -40,7 +41,7 @@ const items: readonly NavItem[] = [
   { label: 'Parcel', icon: 'local-shipping', screen: ParcelScreen },
   { label: 'Delivery Partners', icon: 'two-wheeler', screen: placeholder('Delivery Partners') },
   { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },
-  { label: 'Coupons', icon: 'local-offer', screen: placeholder('Coupons') },
+  { label: 'Coupons', icon: 'local-offer', screen: CouponsScreen },
   { label: 'Catering Enquiries', icon: 'celebration', screen: placeholder('Catering Enquiries') },
   { label: 'Profile', icon: 'person', screen: ProfileScreen },
 ];
