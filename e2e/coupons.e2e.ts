@@ -127,8 +127,10 @@ test('a failed load keeps the list; the refresh action loads again', async () =>
   await cards().first().waitFor();
   const shown = await cards().count();
   await stack.control('POST', '/__faults', { method: 'GET', path: '/api/coupons', kind: 'html', times: 1 });
+  const failed = page.waitForResponse((reply) => reply.url().endsWith('/api/coupons'));
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
-  await page.waitForTimeout(500);
+  assert.match(await (await failed).text(), /^\s*</);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).waitFor();
   assert.equal(await cards().count(), shown);
   await page.getByRole('button', { name: 'Refresh', exact: true }).click();
   await cards().first().waitFor();
