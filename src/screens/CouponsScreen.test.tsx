@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { deferred, pullToRefresh, textOf } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 import type { JsonObject } from '../core/records';
+import { ScreenShownProvider } from '../ui/ScreenShown';
 import { CouponsScreen } from './CouponsScreen';
 
 // Only the clock is fixed, at noon of 20 December 2026: the timers stay real for the screen.
@@ -196,6 +198,29 @@ describe('a card', () => {
       fireEvent.press(screen.getByText('Cancel'));
       await formClosed();
     }
+  });
+});
+
+describe('the states over time', () => {
+  test('a screen kept alive reads the states again when it is shown, without a load', async () => {
+    let show: (shown: boolean) => void = () => undefined;
+    function KeptAlive() {
+      const [shown, setShown] = useState(true);
+      show = setShown;
+      return (
+        <ScreenShownProvider value={shown}>
+          <CouponsScreen />
+        </ScreenShownProvider>
+      );
+    }
+    fakeBackend.on('GET', '/coupons', listReply([coupon({ endDate: '2026-12-20T23:59:59.999' })]));
+    renderScreen(<KeptAlive />);
+    expect(await screen.findByText('Active')).toBeTruthy();
+    act(() => show(false));
+    jest.setSystemTime(new Date(2026, 11, 21, 9, 0));
+    act(() => show(true));
+    expect(await screen.findByText('Expired')).toBeTruthy();
+    expect(loads()).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,7 @@ import { brandOrange, creamBackground, floatingShadow, mutedGrey, statusRed, whi
 import { useDialogs } from '../ui/dialogs';
 import { useListRefresh } from '../ui/listRefresh';
 import { RefreshAction } from '../ui/RefreshAction';
+import { useScreenShown } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
 import { useStableCallback } from '../ui/useStableCallback';
 import { CouponCard, deletingKey } from './coupons/CouponCard';
@@ -90,8 +91,16 @@ export function CouponsScreen() {
   });
 
   const columns = useColumns();
-  // The states are read at the moment the list came, so that every card agrees.
-  const now = useMemo(() => new Date(loadedAt), [loadedAt]);
+  // The states are read when the list came and again each time the screen is shown, since the
+  // shell keeps it alive for days and no live event tells it that a coupon began or ended.
+  const shown = useScreenShown();
+  const [shownAt, setShownAt] = useState(() => Date.now());
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => setShownAt(Date.now()));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  const now = useMemo(() => new Date(Math.max(loadedAt, shownAt)), [loadedAt, shownAt]);
   const keys = useMemo(() => listKeys(coupons), [coupons]);
   const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? `#${index}`, [keys]);
   const cell = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
