@@ -451,6 +451,10 @@ describe('deleting', () => {
     const reply = deferred<ScriptedReply>();
     fakeBackend.on('DELETE', '/coupons/5', () => reply.promise);
     fireEvent.press(bin());
+    // Asking is not deleting yet, and a second press asks nothing more.
+    expect(screen.queryByLabelText('Deleting')).toBeNull();
+    fireEvent.press(bin());
+    expect(screen.getAllByText('Delete this coupon?')).toHaveLength(1);
     fireEvent.press(screen.getByText('Delete'));
     await waitFor(() => expect(screen.getByLabelText('Deleting')).toBeTruthy());
     expect(within(cards()[0]!).queryByTestId('coupon-delete')).toBeNull();

@@ -76,9 +76,10 @@ export function CouponsScreen() {
     ));
   });
 
-  // From the confirmation to the reply, so a second press on the bin asks nothing and sends nothing.
+  // One run per coupon from the confirmation to the reply, so a second press on the bin asks
+  // nothing and sends nothing; the bin spins only while the request runs.
   const deleteCoupon = useStableCallback(async (id: number) => {
-    await whileBusy(deletingKey(id), async () => {
+    await whileBusy(`coupons|ask-delete|${id}`, async () => {
       const confirmed = await dialogs.confirm({
         title: 'Delete this coupon?',
         message: 'This cannot be undone.',
@@ -86,7 +87,10 @@ export function CouponsScreen() {
         confirmColor: statusRed,
       });
       if (!confirmed || !alive()) return;
-      if (await send(`Deleting coupon #${id}`, () => requestDelete(id), DELETE_TEXTS)) reloadNow();
+      const ok = await whileBusy(deletingKey(id), () =>
+        send(`Deleting coupon #${id}`, () => requestDelete(id), DELETE_TEXTS),
+      );
+      if (ok) reloadNow();
     });
   });
 

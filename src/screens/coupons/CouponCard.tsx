@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   heading: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   code: { color: inkText, fontWeight: '800', fontSize: 17, flexShrink: 1 },
-  busy: { width: 40, height: 40, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  // The icon button's own box, so nothing moves while the spinner stands in.
+  busy: { width: 36, height: 36, margin: 6, alignItems: 'center', justifyContent: 'center' },
   dates: { color: mutedGrey, fontSize: 13 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, paddingRight: 8 },
   term: { color: secondaryText, fontSize: 13, fontWeight: '600' },
