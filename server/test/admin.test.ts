@@ -156,6 +156,19 @@ describe('coupons', () => {
     assert.deepEqual(asArray((await sb.ok('GET', '/api/coupons')).coupons), []);
   });
 
+  test('a coupon of one day runs from its midnight to its last millisecond, kept as sent', async () => {
+    const oneDay = {
+      ...coupon,
+      code: 'ONEDAY',
+      startDate: '2026-10-20T00:00:00.000',
+      endDate: '2026-10-20T23:59:59.999',
+    };
+    const id = asObject((await sb.ok('POST', '/api/coupons', oneDay)).coupon).id;
+    const listed = asArray((await sb.ok('GET', '/api/coupons')).coupons).find((c) => c.id === id);
+    assert.deepEqual(listed, { id, ...oneDay });
+    await sb.ok('DELETE', `/api/coupons/${String(id)}`);
+  });
+
   test('refuses incomplete or contradictory coupons', async () => {
     const id = asObject((await sb.ok('POST', '/api/coupons', { ...coupon, code: 'KEEP' })).coupon).id;
     await refused('POST', '/api/coupons', [

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
+import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { DeliveryPartnersScreen } from '../screens/DeliveryPartnersScreen';
 import { DineInOrdersScreen } from '../screens/DineInOrdersScreen';
@@ -41,7 +42,7 @@ const items: readonly NavItem[] = [
   { label: 'Parcel', icon: 'local-shipping', screen: ParcelScreen },
   { label: 'Delivery Partners', icon: 'two-wheeler', screen: DeliveryPartnersScreen },
   { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },
-  { label: 'Coupons', icon: 'local-offer', screen: placeholder('Coupons') },
+  { label: 'Coupons', icon: 'local-offer', screen: CouponsScreen },
   { label: 'Catering Enquiries', icon: 'celebration', screen: placeholder('Catering Enquiries') },
   { label: 'Profile', icon: 'person', screen: ProfileScreen },
 ];

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { FAB } from 'react-native-paper';
+
+import { whileBusy } from '../boards/busyOrders';
+import { listKeys } from '../boards/OrderLists';
+import { couponId, type CouponFields } from '../core/couponRecord';
+import type { JsonObject } from '../core/records';
+import { useSendChange } from '../data/changes';
+import { createCoupon, deleteCoupon as requestDelete, updateCoupon, useCoupons } from '../data/coupons';
+import { brandOrange, creamBackground, floatingShadow, mutedGrey, statusRed, white } from '../ui/appTheme';
+import { useDialogs } from '../ui/dialogs';
+import { useListRefresh } from '../ui/listRefresh';
+import { RefreshAction } from '../ui/RefreshAction';
+import { useScreenShown } from '../ui/ScreenShown';
+import { useAlive } from '../ui/useAlive';
+import { useStableCallback } from '../ui/useStableCallback';
+import { CouponCard, deletingKey } from './coupons/CouponCard';
+import { CouponForm } from './coupons/CouponForm';
+
+const SCREEN = 'coupons-screen';
+const SAVE_TEXTS = { failed: 'Failed to save.' } as const;
+const DELETE_TEXTS = { failed: 'Failed to delete.' } as const;
+const WIDEST_CONTENT = 1280;
+
+/** One card to a row on a phone, more side by side on a wide screen. */
+function useColumns(): number {
+  const { width } = useWindowDimensions();
+  if (width < 700) return 1;
+  return width < 1100 ? 2 : 3;
+}
+
+export function CouponsScreen() {
+  const alive = useAlive();
+  const dialogs = useDialogs();
+  const send = useSendChange();
+  const { coupons, loadedAt, loading, fetching, failed, reload } = useCoupons(SCREEN);
+  const reloadNow = useCallback(() => void reload(), [reload]);
+  const [pulling, setPulling] = useState(false);
+
+  const fetchCoupons = useStableCallback(async () => {
+    setPulling(true);
+    try {
+      await reload();
+    } finally {
+      if (alive()) setPulling(false);
+    }
+  });
+  const pull = useCallback(() => void fetchCoupons(), [fetchCoupons]);
+  const refreshControl = useListRefresh(pulling, pull);
+  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
+
+  const submit = useStableCallback(async (fields: CouponFields, id: number | undefined) => {
+    const ok = await send(
+      'Saving a coupon',
+      () => (id === undefined ? createCoupon(fields) : updateCoupon(id, fields)),
+      SAVE_TEXTS,
+    );
+    if (ok) reloadNow();
+    return ok;
+  });
+
+  const openForm = useStableCallback((coupon?: JsonObject) => {
+    const id = coupon ? couponId(coupon) : undefined;
+    void dialogs.open<void>((close) => (
+      <CouponForm coupon={coupon} close={() => close()} submit={(fields) => submit(fields, id)} />
+    ));
+  });
+
+  // One run per coupon from the confirmation to the reply, so a second press on the bin asks
+  // nothing and sends nothing; the bin spins only while the request runs.
+  const deleteCoupon = useStableCallback(async (id: number) => {
+    await whileBusy(`coupons|ask-delete|${id}`, async () => {
+      const confirmed = await dialogs.confirm({
+        title: 'Delete this coupon?',
+        message: 'This cannot be undone.',
+        confirmLabel: 'Delete',
+        confirmColor: statusRed,
+      });
+      if (!confirmed || !alive()) return;
+      const ok = await whileBusy(deletingKey(id), () =>
+        send(`Deleting coupon #${id}`, () => requestDelete(id), DELETE_TEXTS),
+      );
+      if (ok) reloadNow();
+    });
+  });
+
+  const columns = useColumns();
+  // The states are read when the list came and again each time the screen is shown, since the
+  // shell keeps it alive for days and no live event tells it that a coupon began or ended.
+  const shown = useScreenShown();
+  const [shownAt, setShownAt] = useState(() => Date.now());
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => setShownAt(Date.now()));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+  const now = useMemo(() => new Date(Math.max(loadedAt, shownAt)), [loadedAt, shownAt]);
+  const keys = useMemo(() => listKeys(coupons), [coupons]);
+  const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const cell = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);
+  const renderItem = useCallback<ListRenderItem<JsonObject>>(
+    ({ item }) => (
+      <View style={cell}>
+        <CouponCard coupon={item} now={now} onEdit={openForm} onDelete={deleteCoupon} />
+      </View>
+    ),
+    [cell, now, openForm, deleteCoupon],
+  );
+
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={brandOrange} size="large" testID="coupons-spinner" />
+      </View>
+    );
+  } else if (coupons.length === 0) {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.message}
+        refreshControl={refreshControl}
+        testID="coupons-message"
+      >
+        {/* A failed first load is not an empty list, and says so. */}
+        <Text style={styles.messageText}>{failed ? 'Coupons could not be loaded.' : 'No coupons yet.'}</Text>
+        {refreshAction}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        key={`columns-${columns}`}
+        data={coupons}
+        numColumns={columns}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        ListHeaderComponent={<View style={styles.header}>{refreshAction}</View>}
+        contentContainerStyle={styles.list}
+        refreshControl={refreshControl}
+        alwaysBounceVertical
+        testID="coupons-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <FAB
+        icon="add"
+        label="New Coupon"
+        color={white}
+        onPress={() => openForm()}
+        style={styles.fab}
+        accessibilityLabel="New Coupon"
+        testID="new-coupon"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: creamBackground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', paddingTop: 96, padding: 24, gap: 8 },
+  messageText: { color: mutedGrey, fontSize: 15, textAlign: 'center' },
+  header: { flexDirection: 'row', justifyContent: 'flex-end' },
+  list: {
+    padding: 10,
+    paddingBottom: 104,
+    width: '100%',
+    maxWidth: WIDEST_CONTENT,
+    alignSelf: 'center',
+    flexGrow: 1,
+  },
+  cell: { padding: 6 },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    backgroundColor: brandOrange,
+    borderRadius: 28,
+    boxShadow: floatingShadow,
+  },
+});

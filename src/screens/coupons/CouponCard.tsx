@@ -1,0 +1,112 @@
+import { memo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useBusy } from '../../boards/busyOrders';
+import {
+  couponCode,
+  couponId,
+  couponState,
+  shownDate,
+  usageText,
+  wholeRupees,
+  type CouponState,
+} from '../../core/couponRecord';
+import type { JsonObject } from '../../core/records';
+import {
+  cardDecoration,
+  inkText,
+  mutedGrey,
+  secondaryText,
+  statusBlue,
+  statusGreen,
+  statusRed,
+} from '../../ui/appTheme';
+import { StatusChip } from '../../ui/StatusChip';
+
+export const STATE_COLORS: Readonly<Record<CouponState, string>> = {
+  Upcoming: statusBlue,
+  Active: statusGreen,
+  Expired: statusRed,
+};
+
+/** The key under which a coupon's deletion runs, so a second press sends nothing more. */
+export const deletingKey = (id: number) => `coupons|delete|${id}`;
+
+interface CouponCardProps {
+  coupon: JsonObject;
+  /** The moment the states are read at, shared by the cards of one drawing. */
+  now: Date;
+  onEdit: (coupon: JsonObject) => void;
+  onDelete: (id: number) => void;
+}
+
+export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDelete }: CouponCardProps) {
+  const code = couponCode(coupon);
+  const state = couponState(coupon, now);
+  const id = couponId(coupon);
+  const deleting = useBusy(id === undefined ? 'coupons|no-id' : deletingKey(id));
+  return (
+    <View style={styles.card} testID="coupon-card">
+      <View style={styles.top}>
+        <View style={styles.heading}>
+          <Text style={styles.code} numberOfLines={1}>
+            {code}
+          </Text>
+          <StatusChip label={state} color={STATE_COLORS[state]} />
+        </View>
+        <IconButton
+          icon="edit"
+          iconColor={mutedGrey}
+          size={20}
+          onPress={() => onEdit(coupon)}
+          accessibilityLabel={`Edit coupon ${code}`}
+          testID="coupon-edit"
+        />
+        {deleting ? (
+          <View style={styles.busy}>
+            <ActivityIndicator color={statusRed} size="small" accessibilityLabel="Deleting" />
+          </View>
+        ) : (
+          <IconButton
+            icon="delete"
+            iconColor={statusRed}
+            size={20}
+            // A record without an id cannot be addressed, so nothing is offered.
+            disabled={id === undefined}
+            onPress={() => id !== undefined && onDelete(id)}
+            accessibilityLabel={`Delete coupon ${code}`}
+            testID="coupon-delete"
+          />
+        )}
+      </View>
+      <Text style={styles.dates} testID="coupon-dates">
+        {`${shownDate(coupon.startDate)} – ${shownDate(coupon.endDate)}`}
+      </Text>
+      <View style={styles.terms}>
+        {[
+          `Min Order: ₹${wholeRupees(coupon.minOrderAmount)}`,
+          `${wholeRupees(coupon.discountPercent)}% off`,
+          `Max ₹${wholeRupees(coupon.maxDiscount)}`,
+          usageText(coupon),
+        ].map((term) => (
+          <Text key={term} style={styles.term}>
+            {term}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...cardDecoration, padding: 16, paddingTop: 8, paddingRight: 8, gap: 6 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  heading: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  code: { color: inkText, fontWeight: '800', fontSize: 17, flexShrink: 1 },
+  // The icon button's own box, so nothing moves while the spinner stands in.
+  busy: { width: 36, height: 36, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  dates: { color: mutedGrey, fontSize: 13 },
+  terms: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, paddingRight: 8 },
+  term: { color: secondaryText, fontSize: 13, fontWeight: '600' },
+});

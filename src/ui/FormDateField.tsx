@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
+import { inkText, lightBorder, mutedGrey } from './appTheme';
+
+registerTranslation('en', en);
+
+interface FormDateFieldProps {
+  /** What the button says while no date is held. */
+  placeholder: string;
+  /** The held date as shown; undefined shows the placeholder. */
+  shown: string | undefined;
+  /** The day the picker opens on; it must lie inside the range. */
+  initial: Date;
+  first: Date;
+  last: Date;
+  onPick: (day: Date) => void;
+  testID?: string;
+}
+
+/** A date of a record form: a button showing it that opens a single-day picker. */
+export function FormDateField({
+  placeholder,
+  shown,
+  initial,
+  first,
+  last,
+  onPick,
+  testID,
+}: FormDateFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button
+        mode="outlined"
+        icon="event"
+        onPress={() => setOpen(true)}
+        textColor={shown === undefined ? mutedGrey : inkText}
+        style={styles.button}
+        contentStyle={styles.content}
+        accessibilityLabel={shown === undefined ? placeholder : `${placeholder}: ${shown}`}
+        testID={testID}
+      >
+        {shown ?? placeholder}
+      </Button>
+      {open ? (
+        <DatePickerModal
+          locale="en"
+          mode="single"
+          visible
+          label={placeholder}
+          date={initial}
+          validRange={{ startDate: first, endDate: last }}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date }) => {
+            setOpen(false);
+            if (date) onPick(date);
+          }}
+        />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { flex: 1, borderRadius: 14, borderColor: lightBorder },
+  content: { minHeight: 52, justifyContent: 'flex-start' },
+});
