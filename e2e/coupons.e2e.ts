@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { before, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openDestination, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
+import { openDestination, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
 
+const session = signedInSession({ viewport: PHONE });
 let stack: Stack;
 let page: Page;
-
 before(async () => {
-  stack = await startStack();
-  page = await stack.browser.newPage({ viewport: PHONE });
-  await page.goto(stack.url);
-  await signIn(page);
-});
-after(async () => {
-  await stack?.stop();
+  await session.ready;
+  ({ stack, page } = session);
 });
 beforeEach(async () => {
-  await page.setViewportSize(PHONE);
-  await page.goto(stack.url);
-  await page.getByTestId('top-bar-title').waitFor();
   await openDestination(page, 'Coupons');
 });
 

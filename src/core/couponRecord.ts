@@ -1,4 +1,4 @@
-import { localQueryDateTime, parseInstant, parseWrittenDateTime } from './dates';
+import { localQueryDateTime, parseInstant, parseWrittenDateTime, writtenCalendarDate } from './dates';
 import { decimal, integer, text, type JsonObject } from './records';
 
 /* What is read off a coupon record, and what its form sends. */
@@ -35,11 +35,14 @@ export function couponState(coupon: JsonObject, now: Date): CouponState {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** dd/MM/yyyy of the date as its text wrote it, never moved into the device's zone; "-" when unreadable. */
+/**
+ * dd/MM/yyyy of the text's own date, never moved into the device's zone: the UTC date of a text
+ * with "Z" or an offset, the written date of one without; "-" when unreadable.
+ */
 export function shownDate(value: unknown): string {
-  const written = parseWrittenDateTime(value);
-  if (!written) return '-';
-  return `${two(written.day)}/${two(written.month)}/${String(written.year).padStart(4, '0')}`;
+  const date = writtenCalendarDate(value);
+  if (!date) return '-';
+  return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
 }
 
 /** The nearest whole number, a half away from zero; an absent or unreadable amount is 0. */
@@ -72,11 +75,12 @@ export interface HeldDate {
 /** A record's date as the form keeps it: sent back as the same instant, in a form the backend reads. */
 export function keptDate(value: unknown): HeldDate | undefined {
   const written = parseWrittenDateTime(value);
+  const date = writtenCalendarDate(value);
   const at = parseInstant(value);
-  if (!written || !at) return undefined;
+  if (!written || !date || !at) return undefined;
   return {
     at,
-    day: new Date(written.year, written.month - 1, written.day),
+    day: new Date(date.year, date.month - 1, date.day),
     shown: shownDate(value),
     sent: written.offsetMinutes === undefined ? localQueryDateTime(at) : at.toISOString(),
   };

@@ -81,19 +81,26 @@ export function parseInstant(value: unknown): Date | undefined {
 }
 
 /**
- * Whether the text's calendar date is the device-local calendar date of `day`: the UTC date of a
- * text with a zone ("Z" or an offset), the written date of one without.
+ * The calendar date a text is shown and compared by: the UTC date of a text with a zone ("Z" or
+ * an offset), the written date of one without; never converted to the device's zone.
  */
-export function isWrittenOnLocalDate(value: unknown, day: Date): boolean {
+export function writtenCalendarDate(
+  value: unknown,
+): { year: number; month: number; day: number } | undefined {
   const written = parseWrittenDateTime(value);
-  if (!written) return false;
-  let { year, month, day: date } = written;
-  if (written.offsetMinutes !== undefined) {
-    const utc = parseInstant(value);
-    if (!utc) return false;
-    [year, month, date] = [utc.getUTCFullYear(), utc.getUTCMonth() + 1, utc.getUTCDate()];
-  }
-  return year === day.getFullYear() && month === day.getMonth() + 1 && date === day.getDate();
+  if (!written) return undefined;
+  if (written.offsetMinutes === undefined)
+    return { year: written.year, month: written.month, day: written.day };
+  const utc = parseInstant(value);
+  if (!utc) return undefined;
+  return { year: utc.getUTCFullYear(), month: utc.getUTCMonth() + 1, day: utc.getUTCDate() };
+}
+
+/** Whether the text's calendar date (`writtenCalendarDate`) is the device-local calendar date of `day`. */
+export function isWrittenOnLocalDate(value: unknown, day: Date): boolean {
+  const date = writtenCalendarDate(value);
+  if (!date) return false;
+  return date.year === day.getFullYear() && date.month === day.getMonth() + 1 && date.day === day.getDate();
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -46,7 +46,13 @@ export function CouponForm({ coupon, close, submit }: CouponFormProps) {
       }}
       testID="coupon-form"
     >
-      <FormTextField label="Coupon Code" value={form.code} onChangeText={set('code')} testID="coupon-code" />
+      <FormTextField
+        label="Coupon Code"
+        value={form.code}
+        onChangeText={set('code')}
+        autoCapitalize="characters"
+        testID="coupon-code"
+      />
       <View style={styles.dates}>
         {(['start', 'end'] as const).map((side) => (
           <FormDateField
