@@ -131,29 +131,41 @@ describe('reports', () => {
 });
 
 describe('clearing history', () => {
-  test('deletes dine-in and parcel orders from before today, says how many, and frees their tables', async () => {
+  test('deletes the finished dine-in and parcel orders from before today, keeps the open ones, and says how many of each', async () => {
     const denied = await request(sb.url, 'DELETE', '/api/reports/history', { token: sb.staff });
     assert.equal(denied.status, 403);
     assert.equal(asArray((await sb.ok('GET', '/api/orders')).orders).length, 4);
 
     const reply = await sb.ok('DELETE', '/api/reports/history');
-    assert.equal(reply.deleted, 3);
-    assert.match(String(reply.message), /\b3\b/);
+    assert.equal(reply.deleted, 2);
+    assert.equal(reply.keptOpen, 1);
+    assert.equal(
+      reply.message,
+      'Deleted 2 finished dine-in and parcel orders from before today; kept 1 open order, whose bills are not settled yet.',
+    );
 
     const remaining = async (path: string) =>
       asArray((await sb.ok('GET', `/api${path}`)).orders).map((o) => o.id);
-    assert.deepEqual((await remaining('/orders')).sort(), [ids.todayCancelled, ids.todayOpen].sort());
+    assert.deepEqual(
+      (await remaining('/orders')).sort(),
+      [ids.todayCancelled, ids.todayOpen, ids.lastNightOpen].sort(),
+    );
     assert.deepEqual(await remaining('/parcel-orders'), [ids.todayParcel]);
     assert.deepEqual(await remaining('/online-orders'), [ids.twentyDaysAgo]);
     assert.deepEqual(await remaining('/takeaway-orders'), [ids.todayTakeaway]);
+    // The open order of last night still holds its table.
     const tables = asArray((await sb.ok('GET', '/api/tables')).tables).map((t) => [t.number, t.status]);
     assert.deepEqual(tables, [
-      ['Y1', 'available'],
+      ['Y1', 'occupied'],
       ['Y2', 'occupied'],
     ]);
     assert.equal(asObject((await report('period=year')).totals).revenue, 932.5);
 
     const again = await sb.ok('DELETE', '/api/reports/history');
     assert.equal(again.deleted, 0);
+    assert.equal(
+      again.message,
+      'There were no finished dine-in or parcel orders from before today; kept 1 open order, whose bills are not settled yet.',
+    );
   });
 });

@@ -120,24 +120,19 @@ export class OrderService {
   }
 
   /** Deletes dine-in and parcel orders from before today; tables they held are freed. */
-  clearHistory(): number {
+  /**
+   * Deletes the dine-in and parcel orders from before today that are finished ("completed" or
+   * "cancelled"). Open ones stay, whatever their day: an unsettled bill is never lost, and the
+   * tables they hold stay taken.
+   */
+  clearHistory(): { deleted: number; keptOpen: number } {
     const before = secondKey(startOfDay(this.now()));
-    const { deleted, freed } = this.db.transaction(() => {
-      const tables = this.db
-        .prepare(
-          `SELECT DISTINCT table_number AS t FROM orders WHERE module = 'dine-in' AND table_number IS NOT NULL
-             AND status NOT IN ('completed', 'cancelled') AND substr(created_at, 1, 19) < ?`,
-        )
-        .all(before) as { t: string }[];
-      const count = this.store.deleteHistoryBefore(before);
-      return { deleted: count, freed: tables.filter((r) => this.releaseTable(r.t)).length };
-    })();
-    if (deleted > 0) {
-      this.events.emit('order_status_changed', { module: 'dine-in', deleted });
-      this.events.emit('orderUpdate', { module: 'parcel', deleted });
+    const result = this.db.transaction(() => this.store.deleteFinishedBefore(before))();
+    if (result.deleted > 0) {
+      this.events.emit('order_status_changed', { module: 'dine-in', deleted: result.deleted });
+      this.events.emit('orderUpdate', { module: 'parcel', deleted: result.deleted });
     }
-    if (freed > 0) this.events.emit('table_status_changed', { freed });
-    return deleted;
+    return result;
   }
 
   private releaseTable(tableNumber: string | null): boolean {

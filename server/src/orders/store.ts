@@ -257,9 +257,15 @@ export class OrderStore {
   }
 
   /** Removes the dine-in and parcel orders placed before the given local second; returns how many. */
-  deleteHistoryBefore(before: string): number {
-    return this.db
-      .prepare("DELETE FROM orders WHERE module IN ('dine-in', 'parcel') AND substr(created_at, 1, 19) < ?")
-      .run(before).changes;
+  /** Deletes the finished dine-in and parcel orders placed before `before`; counts the open ones left. */
+  deleteFinishedBefore(before: string): { deleted: number; keptOpen: number } {
+    const old = "module IN ('dine-in', 'parcel') AND substr(created_at, 1, 19) < ?";
+    // A missing status is an open order, as the console reads it.
+    const finished = "COALESCE(status, '') IN ('completed', 'cancelled')";
+    const deleted = this.db.prepare(`DELETE FROM orders WHERE ${old} AND ${finished}`).run(before).changes;
+    const { open } = this.db.prepare(`SELECT COUNT(*) AS open FROM orders WHERE ${old}`).get(before) as {
+      open: number;
+    };
+    return { deleted, keptOpen: open };
   }
 }

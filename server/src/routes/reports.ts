@@ -41,11 +41,15 @@ export function reportRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.delete('/api/reports/history', async (request) => {
     requireAdmin(request, 'clear the order history');
-    const deleted = ctx.orders.clearHistory();
-    const message =
+    const { deleted, keptOpen } = ctx.orders.clearHistory();
+    const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+    const cleared =
       deleted === 0
-        ? 'There were no dine-in or parcel orders from before today.'
-        : `Deleted ${deleted} dine-in and parcel order${deleted === 1 ? '' : 's'} from before today.`;
-    return { success: true, message, deleted };
+        ? 'There were no finished dine-in or parcel orders from before today'
+        : `Deleted ${plural(deleted, 'finished dine-in and parcel order')} from before today`;
+    const kept =
+      keptOpen === 0 ? '.' : `; kept ${plural(keptOpen, 'open order')}, whose bills are not settled yet.`;
+    const message = cleared + kept;
+    return { success: true, message, deleted, keptOpen };
   });
 }
