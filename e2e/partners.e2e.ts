@@ -38,10 +38,14 @@ test('add a partner, offer it as a rider, edit it and remove it; a double click 
   await visible('partner-card').first().waitFor({ timeout: 10_000 });
   await screenshot(page, 'partners-phone');
 
+  const partnersBefore = (await backendPartners()).length;
   await page.getByTestId('add-partner').click();
   await page.getByText('Add Delivery Partner', { exact: true }).waitFor();
+  // Without a name or a username "Save" does nothing and says nothing.
   await page.getByTestId('form-save').click();
-  await page.getByText('Please fill in all required fields.', { exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('form-invalid').count(), 0);
+  assert.equal((await backendPartners()).length, partnersBefore);
   await form().getByLabel('Name', { exact: true }).fill('Zoya Khan');
   await form().getByLabel('Username', { exact: true }).fill('zoya');
   await page.getByTestId('form-save').click();

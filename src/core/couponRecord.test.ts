@@ -157,6 +157,28 @@ describe('what Save sends', () => {
     expect(couponFields({ ...ready, ...change })).toEqual({ refused });
   });
 
+  test('an end on the day the start shows is accepted, whatever the hours behind them', () => {
+    // As a device at +05:30 holds them: a kept start of 20:00 UTC on 5 March shows 05/03, and
+    // the end picked on 05/03 runs to 23:59:59.999 there, which is 18:29:59.999 UTC.
+    const shown = '05/03/2025';
+    const start = {
+      at: new Date(Date.UTC(2025, 2, 5, 20)),
+      day: new Date(2025, 2, 5),
+      shown,
+      sent: '2025-03-05T20:00:00.000Z',
+    };
+    const end = {
+      at: new Date(Date.UTC(2025, 2, 5, 18, 29, 59, 999)),
+      day: new Date(2025, 2, 5),
+      shown,
+      sent: '2025-03-05T23:59:59.999',
+    };
+    expect(couponFields({ ...ready, start, end })).toMatchObject({
+      startDate: start.sent,
+      endDate: end.sent,
+    });
+  });
+
   test.each<[Partial<CouponFormState>, number, number]>([
     [{ minOrder: '299.5', usageLimit: '3' }, 299.5, 3],
     [{ minOrder: 'abc', usageLimit: 'two' }, 0, 0],

@@ -164,7 +164,8 @@ export function couponFields(form: CouponFormState): CouponFields | { refused: s
   const { start, end } = form;
   if (code === '' || !start || !end || discountPercent === undefined || maxDiscount === undefined)
     return { refused: MISSING_FIELDS };
-  if (end.at.getTime() < start.at.getTime()) return { refused: END_BEFORE_START };
+  // By the days the buttons show: an end on the start's day is accepted, whatever the hours.
+  if (end.day.getTime() < start.day.getTime()) return { refused: END_BEFORE_START };
   return {
     code,
     startDate: start.sent,

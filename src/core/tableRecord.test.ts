@@ -87,6 +87,17 @@ describe('the form', () => {
       { number: 9, capacity: 6.5, area: '', type: 'Outdoor' },
       { number: '9', capacity: '6', area: '', type: 'Outdoor' },
     ],
+    // A stored negative or zero goes back as it is when staff only rename the table.
+    [
+      'a negative capacity',
+      { number: 'T1', capacity: -1 },
+      { number: 'T1', capacity: '-1', area: 'AC Hall 1', type: 'Non-AC' },
+    ],
+    [
+      'capacity 0 as a text',
+      { number: 'T1', capacity: '0' },
+      { number: 'T1', capacity: '0', area: 'AC Hall 1', type: 'Non-AC' },
+    ],
   ])('starts %s', (_, table, expected) => {
     expect(tableFormStart(table)).toEqual(expected);
   });

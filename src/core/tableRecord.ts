@@ -91,11 +91,13 @@ export interface TableFormText {
 
 /** The form's first values: the record's, or those of a new table. */
 export function tableFormStart(table?: JsonObject): TableFormText {
-  const capacity = table ? wholeCapacity(table) : undefined;
+  const stored = table ? decimal(table.capacity) : undefined;
+  // The whole part of what is stored, so that a 6.5 starts as 6 rather than a text that would
+  // send 4, and a 0 or a negative goes back as it is.
+  const capacity = stored !== undefined && Number.isFinite(stored) ? Math.trunc(stored) : undefined;
   return {
     number: table ? tableNumber(table) : '',
-    // The card's reading, so that a stored 6.5 starts as the 6 the card shows rather than sending 4.
-    capacity: String(capacity ?? FORM_CAPACITY),
+    capacity: String(capacity === undefined || !Number.isSafeInteger(capacity) ? FORM_CAPACITY : capacity),
     area: (table && text(table.area)) ?? DEFAULT_AREA,
     type: table ? tableType(table) : 'Non-AC',
   };

@@ -275,18 +275,11 @@ describe('the partner form', () => {
     expect([partnerLoads().length, orderLoads().length]).toEqual([2, 2]);
   });
 
+  // undefined: sent; '': nothing sent and nothing said; a text: nothing sent, and the form says so.
   test.each<[string, { name: string; username: string; password: string }, string | undefined]>([
-    ['an empty name', { name: '', username: 'a', password: 'pw1234' }, 'Please fill in all required fields.'],
-    [
-      'a name of spaces',
-      { name: '  ', username: 'a', password: 'pw1234' },
-      'Please fill in all required fields.',
-    ],
-    [
-      'a username of spaces',
-      { name: 'A', username: ' ', password: 'pw1234' },
-      'Please fill in all required fields.',
-    ],
+    ['an empty name', { name: '', username: 'a', password: 'pw1234' }, ''],
+    ['a name of spaces', { name: '  ', username: 'a', password: 'pw1234' }, ''],
+    ['a username of spaces', { name: 'A', username: ' ', password: 'pw1234' }, ''],
     ['no password', { name: 'A', username: 'a', password: '' }, 'Password is required.'],
     ['a password of spaces counts as typed', { name: 'A', username: 'a', password: '   ' }, undefined],
   ])('adding with %s', async (_, fields, refusal) => {
@@ -301,10 +294,11 @@ describe('the partner form', () => {
     if (refusal === undefined) {
       expect(fakeBackend.to('POST', '/delivery-partner')).toHaveLength(1);
       expect(screen.queryByTestId('form-invalid')).toBeNull();
-    } else {
-      expect(screen.getByTestId('form-invalid').props.children).toBe(refusal);
-      expect(changes()).toEqual([]);
+      return;
     }
+    expect(changes()).toEqual([]);
+    if (refusal === '') expect(screen.queryByTestId('form-invalid')).toBeNull();
+    else expect(screen.getByTestId('form-invalid').props.children).toBe(refusal);
   });
 
   test('editing starts from the record; an empty new password sends name, username, phone and status only', async () => {

@@ -284,18 +284,15 @@ describe('the table form', () => {
     expect(loads()).toHaveLength(2);
   });
 
-  test.each(['', '   '])('Save with the number %p sends nothing, stays open and says why', async (number) => {
+  test.each(['', '   '])('Save with the number %p does nothing and says nothing', async (number) => {
     await openForm([]);
     type('table-number', number);
     fireEvent.press(screen.getByText('Save'));
     expect(screen.getByText('Add Table')).toBeTruthy();
-    expect(screen.getByTestId('form-invalid')).toBeTruthy();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(changes()).toEqual([]);
-    expect(screen.queryByTestId('message-bar')).toBeNull();
-    // The note goes as soon as the number is there.
-    type('table-number', 'T9');
     expect(screen.queryByTestId('form-invalid')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
   test('editing starts from the record and sends PUT with all four keys, changed or not', async () => {

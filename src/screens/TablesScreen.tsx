@@ -79,9 +79,10 @@ export function TablesScreen() {
     return ok;
   });
 
-  // The card and the web form share one run per table, so a second press sends nothing more.
+  // The card and the web form share one run per table, from the question to the reply, so a
+  // second press asks nothing and sends nothing; the card shows busy only while the request runs.
   const deleteTable = useStableCallback(async (id: number): Promise<boolean> => {
-    const deleted = await whileBusy(deletingKey(id), async () => {
+    const deleted = await whileBusy(`tables|ask-delete|${id}`, async () => {
       const confirmed = await dialogs.confirm({
         title: 'Delete table?',
         message: 'This cannot be undone.',
@@ -89,9 +90,11 @@ export function TablesScreen() {
         confirmColor: statusRed,
       });
       if (!confirmed || !alive()) return false;
-      const ok = await send(`Deleting table #${id}`, () => requestDelete(id), FAILED);
+      const ok = await whileBusy(deletingKey(id), () =>
+        send(`Deleting table #${id}`, () => requestDelete(id), FAILED),
+      );
       if (ok) reloadNow();
-      return ok;
+      return ok ?? false;
     });
     return deleted ?? false;
   });

@@ -6,7 +6,6 @@ import type { Choice } from '../../ui/ChoiceDialog';
 import { DropDown } from '../../ui/DropDown';
 import { FormDialog, FormTextField } from '../../ui/FormDialog';
 
-export const MISSING_FIELDS = 'Please fill in all required fields.';
 export const MISSING_PASSWORD = 'Password is required.';
 
 const STATUS_CHOICES: readonly Choice<PartnerStatus>[] = [
@@ -36,7 +35,8 @@ function formStart(partner: JsonObject | undefined): PartnerFormText {
 export function partnerFields(form: PartnerFormText, adding: boolean): PartnerFields | string {
   const name = form.name.trim();
   const username = form.username.trim();
-  if (!name || !username) return MISSING_FIELDS;
+  // Without a name or a username "Save" does nothing, and says nothing.
+  if (!name || !username) return '';
   if (adding && form.password === '') return MISSING_PASSWORD;
   return {
     name,

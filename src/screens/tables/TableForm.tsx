@@ -23,8 +23,6 @@ interface TableFormProps {
   remove?: () => Promise<boolean>;
 }
 
-export const BLANK_NUMBER = 'Enter the table number or name.';
-
 /** The "Add Table" / "Edit Table" dialog. */
 export function TableForm({ table, close, submit, remove }: TableFormProps) {
   const [form, setForm] = useState<TableFormText>(() => tableFormStart(table));
@@ -47,7 +45,8 @@ export function TableForm({ table, close, submit, remove }: TableFormProps) {
     <FormDialog
       title={table ? 'Edit Table' : 'Add Table'}
       close={close}
-      check={() => (tableFields(form) ? undefined : BLANK_NUMBER)}
+      // A blank number is simply not sent: nothing to say about it.
+      check={() => (tableFields(form) ? undefined : '')}
       save={() => submit(tableFields(form)!)}
       actions={actions}
       testID="table-form"
