@@ -19,7 +19,7 @@ import { useSendChange } from '../data/changes';
 import { createCoupon, deleteCoupon as requestDelete, updateCoupon, useCoupons } from '../data/coupons';
 import { brandOrange, creamBackground, floatingShadow, mutedGrey, statusRed, white } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
-import { useListRefresh } from '../ui/listRefresh';
+import { usePullToRefresh } from '../ui/listRefresh';
 import { RefreshAction } from '../ui/RefreshAction';
 import { useScreenShown } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
@@ -45,18 +45,7 @@ export function CouponsScreen() {
   const send = useSendChange();
   const { coupons, loadedAt, loading, fetching, failed, reload } = useCoupons(SCREEN);
   const reloadNow = useCallback(() => void reload(), [reload]);
-  const [pulling, setPulling] = useState(false);
-
-  const fetchCoupons = useStableCallback(async () => {
-    setPulling(true);
-    try {
-      await reload();
-    } finally {
-      if (alive()) setPulling(false);
-    }
-  });
-  const pull = useCallback(() => void fetchCoupons(), [fetchCoupons]);
-  const refreshControl = useListRefresh(pulling, pull);
+  const refreshControl = usePullToRefresh(reload);
   const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
 
   const submit = useStableCallback(async (fields: CouponFields, id: number | undefined) => {

@@ -7,7 +7,7 @@ import { useShowOutcome } from '../data/outcome';
 import type { StoreSwitch } from '../data/settings';
 import { useLiveEvents } from '../data/useLiveEvents';
 import { brandOrange, creamBackground } from '../ui/appTheme';
-import { useListRefresh } from '../ui/listRefresh';
+import { usePullToRefresh } from '../ui/listRefresh';
 import { useMessageBar } from '../ui/MessageBar';
 import { RefreshAction } from '../ui/RefreshAction';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -34,12 +34,8 @@ export function DashboardScreen() {
   useLiveEvents(LIVE_EVENTS, reload);
   const wide = useWindowDimensions().width >= WIDE;
 
-  const [pulling, setPulling] = useState(false);
-  const pull = useCallback(() => {
-    setPulling(true);
-    void reload().then(() => alive() && setPulling(false));
-  }, [alive, reload]);
-  const refreshControl = useListRefresh(pulling, pull);
+  const refreshControl = usePullToRefresh(reload);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   // A ref as well as state: two taps in one frame must not start two saves.
   const savingRef = useRef<StoreSwitch | undefined>(undefined);
@@ -133,7 +129,7 @@ export function DashboardScreen() {
     >
       <View style={styles.heading}>
         <SectionHeader title="Overview" />
-        <DashboardRefreshAction reload={pull} />
+        <DashboardRefreshAction reload={refresh} />
       </View>
       {metrics}
       {wide ? (

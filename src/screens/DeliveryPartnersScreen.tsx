@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { whileBusy } from '../boards/busyOrders';
@@ -23,7 +23,7 @@ import {
   white,
 } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
-import { useListRefresh } from '../ui/listRefresh';
+import { usePullToRefresh } from '../ui/listRefresh';
 import { RefreshAction } from '../ui/RefreshAction';
 import { useAlive } from '../ui/useAlive';
 import { useStableCallback } from '../ui/useStableCallback';
@@ -41,18 +41,7 @@ export function DeliveryPartnersScreen() {
   const send = useSendChange();
   const { partners, orders, loading, fetching, reload } = usePartners(SCREEN);
   const reloadNow = useCallback(() => void reload(), [reload]);
-  const [pulling, setPulling] = useState(false);
-
-  const loadAll = useStableCallback(async () => {
-    setPulling(true);
-    try {
-      await reload();
-    } finally {
-      if (alive()) setPulling(false);
-    }
-  });
-  const pull = useCallback(() => void loadAll(), [loadAll]);
-  const refreshControl = useListRefresh(pulling, pull);
+  const refreshControl = usePullToRefresh(reload);
   const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
 
   const submitForm = useStableCallback(async (fields: PartnerFields, id: number | undefined) => {

@@ -26,7 +26,7 @@ import {
 } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { FilterChipPill } from '../ui/FilterChipPill';
-import { useListRefresh } from '../ui/listRefresh';
+import { usePullToRefresh } from '../ui/listRefresh';
 import { holdIsAtHand } from '../ui/pressAndHold';
 import { RefreshAction } from '../ui/RefreshAction';
 import { searchFieldDecoration } from '../ui/searchField';
@@ -54,19 +54,7 @@ export function TablesScreen() {
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<TableStatus | undefined>(undefined);
   const [area, setArea] = useState<string | undefined>(undefined);
-  const [pulling, setPulling] = useState(false);
-
-  // The pull indicator follows the pull it answers, not every live reload.
-  const fetchTables = useStableCallback(async () => {
-    setPulling(true);
-    try {
-      await reload();
-    } finally {
-      if (alive()) setPulling(false);
-    }
-  });
-  const pull = useCallback(() => void fetchTables(), [fetchTables]);
-  const refreshControl = useListRefresh(pulling, pull);
+  const refreshControl = usePullToRefresh(reload);
   const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
 
   const submitTableForm = useStableCallback(async (fields: TableFields, id: number | undefined) => {
