@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { whileBusy } from '../boards/busyOrders';
 import type { JsonObject } from '../core/records';
@@ -13,15 +13,8 @@ import {
   usePartners,
   type PartnerFields,
 } from '../data/partners';
-import { AppIcon } from '../ui/AppIcon';
-import {
-  brandOrange,
-  creamBackground,
-  floatingShadow,
-  mutedGrey,
-  secondaryText,
-  white,
-} from '../ui/appTheme';
+import { AddButton } from '../ui/AddButton';
+import { brandOrange, creamBackground, mutedGrey, secondaryText } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { usePullToRefresh } from '../ui/listRefresh';
 import { RefreshAction } from '../ui/RefreshAction';
@@ -132,15 +125,7 @@ export function DeliveryPartnersScreen() {
   return (
     <View style={styles.screen}>
       {body}
-      <Pressable
-        onPress={() => openForm()}
-        accessibilityRole="button"
-        accessibilityLabel="Add delivery partner"
-        style={({ pressed }) => [styles.add, pressed ? styles.addPressed : null]}
-        testID="add-partner"
-      >
-        <AppIcon name="add" size={30} color={white} />
-      </Pressable>
+      <AddButton label="Add delivery partner" onPress={() => openForm()} testID="add-partner" />
     </View>
   );
 }
@@ -165,17 +150,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 8, marginBottom: 4 },
   note: { flex: 1, color: secondaryText, fontSize: 13 },
   gap: { height: 12 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: brandOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: floatingShadow,
-  },
-  addPressed: { opacity: 0.85 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { whileBusy } from '../boards/busyOrders';
@@ -15,15 +15,8 @@ import {
 import { useSendChange } from '../data/changes';
 import { createTable, deleteTable as requestDelete, updateTable, useTables } from '../data/tables';
 import { useLiveEvents } from '../data/useLiveEvents';
-import { AppIcon } from '../ui/AppIcon';
-import {
-  brandOrange,
-  creamBackground,
-  emptyStateText,
-  floatingShadow,
-  statusRed,
-  white,
-} from '../ui/appTheme';
+import { AddButton } from '../ui/AddButton';
+import { brandOrange, creamBackground, emptyStateText, statusRed } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { FilterChipPill } from '../ui/FilterChipPill';
 import { usePullToRefresh } from '../ui/listRefresh';
@@ -190,15 +183,7 @@ export function TablesScreen() {
   return (
     <View style={styles.screen}>
       {body}
-      <Pressable
-        onPress={() => openTableForm()}
-        accessibilityRole="button"
-        accessibilityLabel="Add table"
-        style={({ pressed }) => [styles.add, pressed ? styles.addPressed : null]}
-        testID="add-table"
-      >
-        <AppIcon name="add" size={30} color={white} />
-      </Pressable>
+      <AddButton label="Add table" onPress={() => openTableForm()} testID="add-table" />
     </View>
   );
 }
@@ -211,17 +196,4 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 6, paddingTop: 6, gap: 12, marginBottom: 6 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   search: { flex: 1 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 24,
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: brandOrange,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: floatingShadow,
-  },
-  addPressed: { opacity: 0.85 },
 });

@@ -1,10 +1,10 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
 
 import { useBusy } from '../../boards/busyOrders';
 import { text, type JsonObject } from '../../core/records';
 import { partnerContact, partnerId, partnerStatus } from '../../data/partners';
+import { ActionMenu } from '../../ui/ActionMenu';
 import { AppIcon } from '../../ui/AppIcon';
 import {
   brandOrange,
@@ -13,7 +13,6 @@ import {
   inkText,
   mutedGrey,
   secondaryText,
-  white,
   withOpacity,
 } from '../../ui/appTheme';
 
@@ -71,60 +70,18 @@ export const PartnerCard = memo(function PartnerCard({
         </Text>
       </View>
       {/* Without an id there is no route to change or remove the partner. */}
-      <CardMenu
+      <ActionMenu
         label={`Actions for ${name || 'partner'}`}
         disabled={id === undefined || removing}
-        onEdit={() => onEdit(partner)}
-        onDelete={() => onDelete(partner)}
+        entries={[
+          { title: 'Edit', onPress: () => onEdit(partner) },
+          { title: 'Delete', onPress: () => onDelete(partner) },
+        ]}
+        testID="partner-menu"
       />
     </View>
   );
 });
-
-function CardMenu({
-  label,
-  disabled,
-  onEdit,
-  onDelete,
-}: {
-  label: string;
-  disabled: boolean;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  const [open, setOpen] = useState(false);
-  // A fresh menu per opening, as in the drop-down: Paper's menu can stay shut if opened mid-animation.
-  const [openings, setOpenings] = useState(0);
-  const choose = (action: () => void) => () => {
-    setOpen(false);
-    action();
-  };
-  return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <IconButton
-          icon="more-vert"
-          iconColor={secondaryText}
-          disabled={disabled}
-          accessibilityLabel={label}
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setOpen(true);
-          }}
-          testID="partner-menu"
-        />
-      }
-    >
-      <Menu.Item title="Edit" onPress={choose(onEdit)} />
-      <Menu.Item title="Delete" onPress={choose(onDelete)} />
-    </Menu>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -141,5 +98,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   name: { color: inkText, fontWeight: '600', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13 },
-  menu: { backgroundColor: white, borderRadius: 14 },
 });
