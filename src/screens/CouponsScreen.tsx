@@ -5,7 +5,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -23,6 +22,7 @@ import { usePullToRefresh } from '../ui/listRefresh';
 import { RefreshAction } from '../ui/RefreshAction';
 import { useScreenShown } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
+import { useCardColumns } from '../ui/useCardColumns';
 import { useStableCallback } from '../ui/useStableCallback';
 import { CouponCard, deletingKey } from './coupons/CouponCard';
 import { CouponForm } from './coupons/CouponForm';
@@ -31,13 +31,6 @@ const SCREEN = 'coupons-screen';
 const SAVE_TEXTS = { failed: 'Failed to save.' } as const;
 const DELETE_TEXTS = { failed: 'Failed to delete.' } as const;
 const WIDEST_CONTENT = 1280;
-
-/** One card to a row on a phone, more side by side on a wide screen. */
-function useColumns(): number {
-  const { width } = useWindowDimensions();
-  if (width < 700) return 1;
-  return width < 1100 ? 2 : 3;
-}
 
 export function CouponsScreen() {
   const alive = useAlive();
@@ -83,7 +76,7 @@ export function CouponsScreen() {
     });
   });
 
-  const columns = useColumns();
+  const columns = useCardColumns();
   // The states are read when the list came and again each time the screen is shown, since the
   // shell keeps it alive for days and no live event tells it that a coupon began or ended.
   const shown = useScreenShown();

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
+import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
 import { DeliveryPartnersScreen } from '../screens/DeliveryPartnersScreen';
@@ -43,7 +44,7 @@ const items: readonly NavItem[] = [
   { label: 'Delivery Partners', icon: 'two-wheeler', screen: DeliveryPartnersScreen },
   { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },
   { label: 'Coupons', icon: 'local-offer', screen: CouponsScreen },
-  { label: 'Catering Enquiries', icon: 'celebration', screen: placeholder('Catering Enquiries') },
+  { label: 'Catering Enquiries', icon: 'celebration', screen: CateringScreen },
   { label: 'Profile', icon: 'person', screen: ProfileScreen },
 ];
 

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
-import { brandOrange, errorRed, inkText, lightBorder, white } from './appTheme';
+import { brandOrange, errorRed, inkText, lightBorder, mutedGrey, placeholderGrey, white } from './appTheme';
 import { useAlive } from './useAlive';
 
 /** A button of the form beside "Save", such as "Delete". */
@@ -127,6 +127,12 @@ interface FormTextFieldProps {
   /** Hides what is typed, for a password; it also keeps the text out of autofill and suggestions. */
   secureTextEntry?: boolean;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** A text of several lines, with this many in view. */
+  lines?: number;
+  /** The longest text the field takes; a counter under it shows how much is used. */
+  maxLength?: number;
+  placeholder?: string;
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -138,6 +144,10 @@ export function FormTextField({
   keyboardType,
   secureTextEntry,
   autoCapitalize,
+  lines,
+  maxLength,
+  placeholder,
+  autoFocus,
   testID,
 }: FormTextFieldProps) {
   return (
@@ -153,13 +163,24 @@ export function FormTextField({
         autoCapitalize={autoCapitalize}
         autoCorrect={secureTextEntry ? false : undefined}
         autoComplete={secureTextEntry ? 'new-password' : undefined}
+        multiline={lines !== undefined}
+        numberOfLines={lines}
+        maxLength={maxLength}
+        placeholder={placeholder}
+        placeholderTextColor={placeholderGrey}
+        autoFocus={autoFocus}
         outlineColor={lightBorder}
         activeOutlineColor={brandOrange}
         textColor={inkText}
-        style={styles.input}
+        style={[styles.input, lines === undefined ? null : { minHeight: 24 * lines + 32 }]}
         outlineStyle={styles.outline}
         testID={testID}
       />
+      {maxLength === undefined ? null : (
+        <Text style={styles.counter} testID={testID && `${testID}-counter`}>
+          {`${value.length}/${maxLength}`}
+        </Text>
+      )}
     </View>
   );
 }
@@ -180,6 +201,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: white },
   outline: { borderRadius: 14 },
   invalid: { color: errorRed, fontSize: 13 },
+  counter: { alignSelf: 'flex-end', color: mutedGrey, fontSize: 12, marginTop: 4 },
   actions: { flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
   leading: { marginRight: 'auto' },
   strong: { fontWeight: '700' },

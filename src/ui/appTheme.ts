@@ -113,3 +113,27 @@ export const statusGrey = '#9E9E9E';
 
 /** The avatar behind an inactive delivery partner's icon: the toolkit's grey shade 200. */
 export const inactiveAvatarFill = '#EEEEEE';
+
+/** Catering enquiries: the follow-up states, and a word of no known state. */
+export const enquiryStateColours = {
+  new: '#D97706',
+  contacted: '#1D4ED8',
+  confirmed: '#16A34A',
+  cancelled: '#B91C1C',
+  other: '#9CA3AF',
+} as const;
+/** The food an enquiry asks for. */
+export const foodColours = {
+  veg: '#15803D',
+  'non-veg': '#B91C1C',
+  both: '#C2410C',
+  other: '#9CA3AF',
+} as const;
+/** A card still to be followed up, and the frame of every other card and tile. */
+export const newEnquiryTint = { fill: '#FFFBEB', border: '#FDE68A' } as const;
+export const quietFrame = '#EEF2F7';
+/** The dialler button, and a function coming up in the next few days. */
+export const callGreen = '#16A34A';
+export const soonAmber = '#D97706';
+/** The box of a staff note on a card. */
+export const noteFill = '#F8FAFC';

@@ -1,0 +1,108 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  COUNT_TILES,
+  DATE_WINDOWS,
+  tileCount,
+  type DateWindow,
+  type EnquiryState,
+} from '../../core/enquiryRecord';
+import {
+  brandOrange,
+  enquiryStateColours,
+  inkText,
+  mutedGrey,
+  quietFrame,
+  white,
+  withOpacity,
+} from '../../ui/appTheme';
+
+const tileColour = (state: '' | EnquiryState) => (state === '' ? inkText : enquiryStateColours[state]);
+
+/** The four count tiles; the selected one is the state filter. Tapping it again clears the filter. */
+export function CountTiles({
+  counts,
+  state,
+  onChoose,
+}: {
+  counts: Record<string, number>;
+  state: string;
+  onChoose: (state: '' | EnquiryState) => void;
+}) {
+  return (
+    <View style={styles.tiles} testID="count-tiles">
+      {COUNT_TILES.map((tile) => {
+        const selected = tile.state === state;
+        return (
+          <Pressable
+            key={tile.label}
+            onPress={() => onChoose(selected ? '' : tile.state)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            accessibilityLabel={`${tile.label}: ${tileCount(counts, tile.state)}`}
+            style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+            testID={`tile-${tile.state || 'all'}`}
+          >
+            <Text style={[styles.count, { color: tileColour(tile.state) }]} numberOfLines={1}>
+              {tileCount(counts, tile.state)}
+            </Text>
+            <Text style={styles.tileLabel} numberOfLines={1}>
+              {tile.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The date-window chips, in a row that scrolls sideways on a narrow screen. */
+export function WindowChips({
+  window,
+  onChoose,
+}: {
+  window: DateWindow;
+  onChoose: (window: DateWindow) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      {DATE_WINDOWS.map((chip) => {
+        const selected = chip.window === window;
+        return (
+          <Pressable
+            key={chip.label}
+            onPress={() => onChoose(chip.window)}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[styles.chip, selected ? styles.chipSelected : null]}
+            testID={`window-${chip.window || 'all'}`}
+          >
+            <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    minWidth: 0,
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 4,
+    borderRadius: 16,
+    backgroundColor: white,
+  },
+  tileIdle: { borderWidth: 1, borderColor: quietFrame },
+  tileSelected: { borderWidth: 2, borderColor: brandOrange },
+  count: { fontSize: 24, fontWeight: '800' },
+  tileLabel: { color: mutedGrey, fontSize: 12, marginTop: 2 },
+  chips: { gap: 8, paddingVertical: 2 },
+  chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
+  chipSelected: { backgroundColor: withOpacity(brandOrange, 0.16) },
+  chipText: { color: mutedGrey, fontSize: 14, fontWeight: '600' },
+  chipTextSelected: { color: brandOrange, fontWeight: '800' },
+});
