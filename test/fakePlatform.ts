@@ -16,6 +16,8 @@ export const device = {
     https: true,
   },
   failStores: false,
+  /** Stores whose writes fail while their reads still work. */
+  failWrites: new Set<'credentials' | 'preferences'>(),
 };
 
 export function resetDevice(): void {
@@ -25,9 +27,13 @@ export function resetDevice(): void {
   device.openedUrls.length = 0;
   device.config = { origin: 'https://backend.test', pageOrigin: undefined, https: true };
   device.failStores = false;
+  device.failWrites.clear();
 }
 
-function mapStore(map: () => Map<string, string>): CredentialStore & PreferenceStore {
+function mapStore(
+  name: 'credentials' | 'preferences',
+  map: () => Map<string, string>,
+): CredentialStore & PreferenceStore {
   const guard = () => {
     if (device.failStores) throw new Error('store unavailable');
   };
@@ -35,6 +41,7 @@ function mapStore(map: () => Map<string, string>): CredentialStore & PreferenceS
     get: async (key) => (guard(), map().get(key) ?? null),
     set: async (key, value) => {
       guard();
+      if (device.failWrites.has(name)) throw new Error(`${name} store is read-only`);
       map().set(key, value);
     },
     remove: async (key) => {
@@ -44,8 +51,8 @@ function mapStore(map: () => Map<string, string>): CredentialStore & PreferenceS
   };
 }
 
-export const credentialStore = mapStore(() => device.credentials);
-export const preferenceStore = mapStore(() => device.preferences);
+export const credentialStore = mapStore('credentials', () => device.credentials);
+export const preferenceStore = mapStore('preferences', () => device.preferences);
 
 export const appLog: AppLog = {
   info: (line) => device.logLines.push(line),

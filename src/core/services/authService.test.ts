@@ -72,6 +72,19 @@ describe('AuthService.login', () => {
     device.failStores = true;
     await expect(AuthService.login('a@b.in', 'pw')).resolves.toEqual({ success: false, message: NETWORK });
   });
+
+  // Half a session would open the shell at the next start with no user to show.
+  test.each(['credentials', 'preferences'] as const)(
+    'when only the %s store cannot be written, nothing of the session is left behind',
+    async (store) => {
+      fakeBackend.on('POST', '/users/login', { json: { token: validToken(), user } });
+      device.failWrites.add(store);
+      await expect(AuthService.login('a@b.in', 'pw')).resolves.toEqual({ success: false, message: NETWORK });
+      expect(device.credentials.has('token')).toBe(false);
+      expect(device.preferences.has('user')).toBe(false);
+      await expect(AuthService.isLoggedIn()).resolves.toBe(false);
+    },
+  );
 });
 
 describe('AuthService session', () => {

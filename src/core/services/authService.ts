@@ -24,7 +24,13 @@ export const AuthService = {
       if (status === 200 && body.token != null) {
         if (typeof body.token !== 'string') return { success: false, message: NETWORK_ERROR };
         await credentialStore.set('token', body.token);
-        await preferenceStore.set('user', JSON.stringify(body.user ?? null));
+        try {
+          await preferenceStore.set('user', JSON.stringify(body.user ?? null));
+        } catch (error) {
+          // Both or neither: a token without its user would open a shell with no one signed in.
+          await credentialStore.remove('token').catch(() => undefined);
+          throw error;
+        }
         return { success: true };
       }
       return { success: false, message: text(body.message) ?? 'Login failed' };
