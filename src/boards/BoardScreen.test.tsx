@@ -242,6 +242,42 @@ describe('a live event during a load', () => {
     expect(screen.queryByText('Order #4 · pending')).toBeNull();
   });
 
+  // The board's very first load, not a later one: nothing is shown yet that a late reply could
+  // be mistaken for. Its lists are asked one after the other.
+  test.each<[string, 'first list' | 'second list', number]>([
+    ['its first list is back', 'second list', 0],
+    ['it has been running for long', 'first list', 5000],
+  ])(
+    'a live event during the first load, once %s, starts a load whose lists win',
+    async (_, waitsOn, later) => {
+      const late = deferred<ScriptedReply>();
+      const sentByFirstLoad = waitsOn === 'first list' ? 1 : 2;
+      fakeBackend.on('GET', PATH, () => {
+        const count = listRequests(PATH).length;
+        if (count === sentByFirstLoad) return late.promise;
+        const first = count < sentByFirstLoad;
+        return {
+          json: { success: true, orders: [{ id: first ? 4 : 5, status: first ? 'completed' : 'pending' }] },
+        };
+      });
+      open(tabsBoard);
+      await waitFor(() => expect(listRequests(PATH)).toHaveLength(sentByFirstLoad));
+      clock += later;
+      act(() => liveReload()?.());
+      await waitFor(() => expect(listRequests(PATH)).toHaveLength(sentByFirstLoad + 2));
+      expect(await screen.findByText('Order #5 · pending')).toBeTruthy();
+
+      await act(async () =>
+        late.resolve({ json: { success: true, orders: [{ id: 4, status: 'pending' }] } }),
+      );
+      await letListsDraw();
+      fireEvent.press(screen.getByText('Past'));
+      await letListsDraw();
+      expect(screen.queryByText('Order #4 · pending')).toBeNull();
+      expect(screen.getAllByText('Order #5 · pending').length).toBeGreaterThan(0);
+    },
+  );
+
   test('the first list shows while the range list is still on its way', async () => {
     serveBoard(PATH, { live: [] });
     open(tabsBoard);
