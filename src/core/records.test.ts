@@ -65,6 +65,9 @@ describe('record readers', () => {
     [0.005, '₹0.01'],
     [-0.001, '₹0.00'],
     [Number.NaN, '₹0.00'],
+    // Amounts too large for their cents never turn into Infinity.
+    [-1e308, '₹-1e+308'],
+    [9e15, '₹9000000000000000.00'],
   ])('formatMoney(%p) is %p', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
   });

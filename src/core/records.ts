@@ -64,5 +64,7 @@ export function isTrue(value: unknown): boolean {
 /** Rupees with two decimals and no thousands separator: "₹1250.50". */
 export function formatMoney(amount: number): string {
   const safe = Number.isFinite(amount) ? amount : 0;
-  return `₹${(Math.round(safe * 100) / 100).toFixed(2)}`;
+  // The cents of a huge amount would overflow to Infinity; such an amount has none to round.
+  const rounded = Math.abs(safe) < 1e15 ? Math.round(safe * 100) / 100 : safe;
+  return `₹${rounded.toFixed(2)}`;
 }
