@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /*
  * Records as a careless or hostile backend might send them: keys missing, null, numbers as
