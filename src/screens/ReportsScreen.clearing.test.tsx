@@ -43,7 +43,8 @@ async function confirmClear() {
 
 async function enterPassword(password = PASSWORD) {
   fireEvent.changeText(passwordField(), password);
-  fireEvent.press(screen.getByText('Confirm'));
+  // The check starts once the dialog's answer has come through.
+  await act(async () => fireEvent.press(screen.getByText('Confirm')));
 }
 
 describe('clearing history', () => {
@@ -92,7 +93,7 @@ describe('clearing history', () => {
     expect(passwordField().props.secureTextEntry).toBe(true);
     fakeBackend.on('DELETE', '/reports/history', reply({ success: true, message: 'Deleted 12 orders.' }));
     fireEvent.changeText(passwordField(), PASSWORD);
-    fireEvent(passwordField(), 'submitEditing');
+    await act(async () => fireEvent(passwordField(), 'submitEditing'));
     expect(await screen.findByText('Deleted 12 orders.')).toBeTruthy();
     expect(screen.queryByText('History cleared.')).toBeNull();
     expect(deletes()).toHaveLength(1);
