@@ -26,17 +26,38 @@ beforeEach(async () => {
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const pill = (label: string) => visible('period-pills').getByRole('button', { name: label, exact: true });
+// The selected pill is the orange one.
+const selected = async (label: string) =>
+  (await pill(label).evaluate((node) => getComputedStyle(node).backgroundColor)) === 'rgb(244, 98, 46)';
 const figure = async (label: string) => (await visible(`stat-${label}`).innerText()).split('\n')[0] ?? '';
 const money = (value: unknown) => `₹${Number(value).toFixed(2)}`;
 
+const dayCell = (d: Date) =>
+  page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
 const two = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-/** A local date-time without a zone, as the sandbox reads it, `days` before now at 13:00. */
-function daysAgo(days: number): string {
+const dayBefore = (days: number) => {
   const at = new Date();
   at.setDate(at.getDate() - days);
-  return `${day(at)}T13:00:00.000`;
+  return at;
+};
+/** A local date-time without a zone, as the sandbox reads it, `days` before today at 13:00. */
+const daysAgo = (days: number) => `${day(dayBefore(days))}T13:00:00.000`;
+
+/**
+ * Narrows the visible board's range to the days from three days ago to yesterday, so that its
+ * few dozen orders are all drawn: a month of history is more than the list draws at once.
+ */
+async function showRecentDays() {
+  await visible('range-list').waitFor({ timeout: 10_000 });
+  await page.getByText('Dates', { exact: true }).filter({ visible: true }).click();
+  await dayCell(dayBefore(3)).click();
+  await dayCell(dayBefore(1)).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await gone(page.getByTestId('react-native-paper-dates-save'));
 }
+
+const inputType = (field: Locator) => field.evaluate((input) => (input as HTMLInputElement).type);
 
 async function gone(locator: Locator) {
   await locator.waitFor({ state: 'detached', timeout: 10_000 });
@@ -72,7 +93,7 @@ test('each period and a custom range ask for their days and show the answer', as
   ] as const) {
     const url = await showsReport(() => pill(label).click());
     assert.equal(url.search, `?period=${period}`);
-    assert.equal(await pill(label).getAttribute('aria-selected'), 'true');
+    assert.ok(await selected(label), `${label} is selected`);
   }
 
   // Cancelling the picker asks for nothing and keeps "Today".
@@ -84,13 +105,11 @@ test('each period and a custom range ask for their days and show the answer', as
   await page.getByTestId('react-native-paper-dates-close').click();
   await gone(page.getByTestId('react-native-paper-dates-save'));
   assert.deepEqual(asked, []);
-  assert.equal(await pill('Today').getAttribute('aria-selected'), 'true');
+  assert.ok(await selected('Today'), 'Today stays selected');
 
   // From the first of this month to today, both in the month the picker opens on.
   const today = new Date();
   const first = new Date(today.getFullYear(), today.getMonth(), 1);
-  const dayCell = (d: Date) =>
-    page.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
   const url = await showsReport(async () => {
     await pill('Custom…').click();
     await dayCell(first).click();
@@ -99,7 +118,7 @@ test('each period and a custom range ask for their days and show the answer', as
     await page.getByTestId('react-native-paper-dates-save').click();
   });
   assert.equal(url.search, `?period=custom&startDate=${day(first)}&endDate=${day(today)}`);
-  assert.equal(await pill('Custom…').getAttribute('aria-selected'), 'true');
+  assert.ok(await selected('Custom…'), 'Custom… is selected');
   await screenshot(page, 'reports-figures-phone');
 
   await page.setViewportSize(TABLET);
@@ -113,7 +132,7 @@ test('a wrong password clears nothing', async () => {
   page.on('request', (request) => {
     if (request.method() === 'DELETE') deletes.push(request.url());
   });
-  await page.getByText('Clear', { exact: true }).click();
+  await visible('clear-history-button').click();
   await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
   await page.getByLabel('Admin password').fill('not-the-password');
   await page.getByLabel('Admin password').press('Enter');
@@ -143,25 +162,27 @@ test('clearing history with the admin password removes old finished dine-in and 
       .getByTestId('order-card')
       .filter({ hasText: `Parcel #${id}` });
   await openDestination(page, 'Dine-in Orders');
+  await showRecentDays();
   await dineInCard(oldDineIn).waitFor({ timeout: 10_000 });
   await dineInCard(openDineIn).waitFor();
   await openDestination(page, 'Parcel');
+  await showRecentDays();
   await parcelCard(oldParcel).waitFor({ timeout: 10_000 });
 
   await openDestination(page, 'Reports');
   await visible('report').waitFor({ timeout: 10_000 });
-  await page.getByText('Clear', { exact: true }).click();
+  await visible('clear-history-button').click();
   await page.getByText('Clear order history?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
   const field = page.getByLabel('Admin password');
   await field.waitFor();
   assert.equal(await field.evaluate((input) => input === document.activeElement), true);
-  assert.equal(await field.getAttribute('type'), 'password');
+  assert.equal(await inputType(field), 'password');
   await field.fill(ADMIN_PASSWORD);
   await page.getByRole('button', { name: 'Show password' }).click();
-  assert.equal(await field.getAttribute('type'), 'text');
+  assert.equal(await inputType(field), 'text');
   await page.getByRole('button', { name: 'Hide password' }).click();
-  assert.equal(await field.getAttribute('type'), 'password');
+  assert.equal(await inputType(field), 'password');
   await screenshot(page, 'reports-password-phone');
   await page.setViewportSize(TABLET);
   await screenshot(page, 'reports-password-tablet');
@@ -174,7 +195,7 @@ test('clearing history with the admin password removes old finished dine-in and 
   const { message } = (await (await cleared).json()) as { message: string };
   assert.match(message, /^Deleted \d+ finished dine-in and parcel orders? from before today; kept \d+ open/);
   await page.getByText(message, { exact: true }).waitFor({ timeout: 10_000 });
-  await page.getByText('Clear', { exact: true }).waitFor();
+  await visible('clear-history-button').getByText('Clear', { exact: true }).waitFor();
 
   await openDestination(page, 'Dine-in Orders');
   await gone(dineInCard(oldDineIn));
