@@ -120,9 +120,12 @@ test('each period and a custom range ask for their days and show the answer', as
   assert.equal(url.search, `?period=custom&startDate=${day(first)}&endDate=${day(today)}`);
   assert.ok(await selected('Custom…'), 'Custom… is selected');
   await screenshot(page, 'reports-figures-phone');
+  await visible('clear-history').scrollIntoViewIfNeeded();
+  await screenshot(page, 'reports-clear-box-phone');
 
   await page.setViewportSize(TABLET);
-  await visible('report').waitFor();
+  await screenshot(page, 'reports-clear-box-tablet');
+  await visible('period-pills').scrollIntoViewIfNeeded();
   await screenshot(page, 'reports-figures-tablet');
 });
 

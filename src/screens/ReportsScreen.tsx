@@ -121,10 +121,11 @@ export function ReportsScreen() {
       alwaysBounceVertical
       testID="reports"
     >
-      <View style={styles.heading}>
-        <PeriodPills period={choice.period} onPick={pickPeriod} />
-        <RefreshAction busy={loading} onPress={refresh} />
-      </View>
+      <PeriodPills
+        period={choice.period}
+        onPick={pickPeriod}
+        accessory={<RefreshAction busy={loading} onPress={refresh} />}
+      />
       {body}
       <View style={styles.divider} />
       <ClearHistoryBox phase={phase} onClear={onClear} />
@@ -145,9 +146,9 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: WIDEST_CONTENT,
     alignSelf: 'center',
+    gap: 12,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, minHeight: 40 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   failed: { color: mutedGrey, fontSize: 15, textAlign: 'center', paddingVertical: 48 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightBorder, marginVertical: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightBorder, marginVertical: 8 },
 });
