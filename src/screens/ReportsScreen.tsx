@@ -5,7 +5,7 @@ import { AuthService } from '../core/services/authService';
 import { clearOrderHistory, reportTotals, useReport, type ReportPeriod } from '../data/reports';
 import { useShowOutcome, type Outcome } from '../data/outcome';
 import { appLog, describeError } from '../platform/log';
-import { brandOrange, creamBackground, destructiveRed, lightBorder, mutedGrey } from '../ui/appTheme';
+import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
 import { dateRangeDialog } from '../ui/DateRangePicker';
 import { useDialogs } from '../ui/dialogs';
 import { usePullToRefresh } from '../ui/listRefresh';
@@ -69,7 +69,7 @@ export function ReportsScreen() {
       message:
         "This permanently deletes every dine-in and parcel order from before today, on both the local and online databases. Today's orders are not affected. This cannot be undone.",
       confirmLabel: 'Yes, delete history',
-      confirmColor: destructiveRed,
+      destructive: true,
     });
     if (!confirmed || !alive()) return;
     if (!(await passwordAccepted())) return;
