@@ -1,6 +1,10 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
 import { request } from '../core/backend';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
+import { useShownQuery } from './scheduling';
 
 /* The sales report of a period, and the clearing of old order history. */
 
@@ -60,4 +64,58 @@ export function reportTotals(report: JsonObject | undefined): JsonObject | undef
 export async function clearOrderHistory(): Promise<Outcome> {
   const { body } = await request('DELETE', '/reports/history');
   return outcomeOf(body);
+}
+
+/** The period a report is asked for, with its days when it is "custom". */
+export interface ReportChoice {
+  period: ReportPeriod;
+  range?: CustomRange;
+}
+
+const FIRST_CHOICE: ReportChoice = { period: 'day' };
+
+/**
+ * A screen's report of the chosen period. A refused reply shows no report; a request that got no
+ * reply keeps the report shown. Every load drops the one still under way, so the report shown is
+ * always the answer to the newest choice, whatever order the replies come back in.
+ */
+export function useReport(screen: string) {
+  const queryClient = useQueryClient();
+  const queryKey = useMemo(() => reportKeys.report(screen), [screen]);
+  useShownQuery(queryClient, queryKey);
+  const [choice, setChoice] = useState(FIRST_CHOICE);
+  // Read by the load itself, so a load started right after a choice already asks for it.
+  const choiceRef = useRef(choice);
+  const query = useQuery({
+    queryKey,
+    queryFn: async ({ signal }) => {
+      const { period, range } = choiceRef.current;
+      return (await fetchReport(period, range, signal)) ?? null;
+    },
+  });
+  const { refetch } = query;
+
+  const reload = useCallback(async (): Promise<void> => {
+    await queryClient.cancelQueries({ queryKey, exact: true });
+    await refetch();
+  }, [queryClient, queryKey, refetch]);
+
+  const choose = useCallback(
+    (next: ReportChoice): Promise<void> => {
+      choiceRef.current = next;
+      setChoice(next);
+      return reload();
+    },
+    [reload],
+  );
+
+  return {
+    /** The last report received, undefined when none or when the last reply refused. */
+    report: query.data ?? undefined,
+    /** A report request is running. */
+    loading: query.isFetching,
+    choice,
+    choose,
+    reload,
+  };
 }

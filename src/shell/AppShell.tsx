@@ -13,6 +13,7 @@ import { DineInOrdersScreen } from '../screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../screens/OnlineOrdersScreen';
 import { ParcelScreen } from '../screens/ParcelScreen';
 import { ProfileScreen } from '../screens/ProfileScreen';
+import { ReportsScreen } from '../screens/ReportsScreen';
 import { TablesScreen } from '../screens/TablesScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, inkText, scrim, sheetShadow } from '../ui/appTheme';
@@ -42,7 +43,7 @@ const items: readonly NavItem[] = [
   { label: 'Table Takeaway', icon: 'shopping-bag', screen: TakeawayScreen },
   { label: 'Parcel', icon: 'local-shipping', screen: ParcelScreen },
   { label: 'Delivery Partners', icon: 'two-wheeler', screen: DeliveryPartnersScreen },
-  { label: 'Reports', icon: 'bar-chart', screen: placeholder('Reports') },
+  { label: 'Reports', icon: 'bar-chart', screen: ReportsScreen },
   { label: 'Coupons', icon: 'local-offer', screen: CouponsScreen },
   { label: 'Catering Enquiries', icon: 'celebration', screen: CateringScreen },
   { label: 'Profile', icon: 'person', screen: ProfileScreen },

@@ -21,23 +21,32 @@ export function pickedRange(first: Date, last: Date | undefined): DayRange {
   return { start: startOfDay(first), end: last ?? first };
 }
 
-/** The range picker for `useDialogs().open`: resolves with the confirmed days, or undefined when cancelled. */
-export function dateRangeDialog(current: DayRange): DialogRenderer<DayRange | undefined> {
+/**
+ * The range picker for `useDialogs().open`: resolves with the confirmed days, or undefined when
+ * cancelled. Without `current` it opens with no range chosen.
+ */
+export function dateRangeDialog(current?: DayRange): DialogRenderer<DayRange | undefined> {
   const render: DialogRenderer<DayRange | undefined> = (close) => (
     <RangeModal current={current} close={close} />
   );
   return render;
 }
 
-function RangeModal({ current, close }: { current: DayRange; close: (range: DayRange | undefined) => void }) {
+function RangeModal({
+  current,
+  close,
+}: {
+  current: DayRange | undefined;
+  close: (range: DayRange | undefined) => void;
+}) {
   return (
     <DatePickerModal
       locale="en"
       mode="range"
       visible
       label="Select period"
-      startDate={current.start}
-      endDate={current.end}
+      startDate={current?.start}
+      endDate={current?.end}
       validRange={{ startDate: EARLIEST_DAY, endDate: new Date() }}
       onDismiss={() => close(undefined)}
       onConfirm={({ startDate, endDate }) => close(startDate ? pickedRange(startDate, endDate) : undefined)}

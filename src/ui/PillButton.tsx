@@ -10,6 +10,8 @@ interface PillButtonProps {
   onPress: () => void;
   /** Disabled and faded, with a spinner in place of the label. */
   busy?: boolean;
+  /** Shown after the spinner while busy, for a button that says what it is doing. */
+  busyLabel?: string;
   disabled?: boolean;
   icon?: string;
   color?: string;
@@ -22,6 +24,7 @@ export function PillButton({
   children,
   onPress,
   busy,
+  busyLabel,
   disabled,
   icon,
   color,
@@ -34,6 +37,7 @@ export function PillButton({
       mode="contained"
       onPress={onPress}
       disabled={inactive}
+      loading={Boolean(busy) && busyLabel !== undefined}
       testID={testID}
       accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
       icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color={white} /> : undefined}
@@ -46,7 +50,9 @@ export function PillButton({
       contentStyle={pillButtonStyle.content}
       labelStyle={pillButtonStyle.label}
     >
-      {busy ? <ActivityIndicator size="small" color={white} testID="button-spinner" /> : children}
+      {busy
+        ? (busyLabel ?? <ActivityIndicator size="small" color={white} testID="button-spinner" />)
+        : children}
     </Button>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../ui/AppIcon';
 import { brandOrange, cardDecoration, inkText, mutedGrey, withOpacity } from '../../ui/appTheme';
-import { NOT_LOADED } from './cardRows';
+import { NOT_LOADED } from '../../ui/cardRows';
 
 interface MetricCardProps {
   label: string;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatMoney } from '../../core/records';
-import { NOT_LOADED, rowStyles as styles } from './cardRows';
+import { NOT_LOADED, rowStyles as styles } from '../../ui/cardRows';
 import type { ModuleRow } from './figures';
 
 /** Today's active and completed orders and revenue of each module. */

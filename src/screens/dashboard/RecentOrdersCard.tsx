@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatMoney, type JsonObject } from '../../core/records';
 import { mutedGrey } from '../../ui/appTheme';
 import { recentRow } from './figures';
-import { rowStyles } from './cardRows';
+import { rowStyles } from '../../ui/cardRows';
 
 interface RecentOrdersProps {
   orders: readonly JsonObject[];

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/records';
 import { switchIsOn, type StoreSwitch } from '../../data/settings';
 import { brandOrange, mutedGrey } from '../../ui/appTheme';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
-import { NOT_LOADED, rowStyles } from './cardRows';
+import { NOT_LOADED, rowStyles } from '../../ui/cardRows';
 
 const SUBTITLE = 'Off = customer app shows "Restaurant is currently offline"';
 

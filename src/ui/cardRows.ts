@@ -1,18 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import {
-  brandOrange,
-  cardDecoration,
-  inkText,
-  lightBorder,
-  mutedGrey,
-  secondaryText,
-} from '../../ui/appTheme';
+import { brandOrange, cardDecoration, inkText, lightBorder, mutedGrey, secondaryText } from './appTheme';
 
 /** A figure that could not be loaded: a dash, never a made-up 0. */
 export const NOT_LOADED = '—';
 
-/** The dashboard's section cards: rows of a title over a subtitle, something on the right, thin lines between. */
+/** Section cards: rows of a title over a subtitle, something on the right, thin lines between. */
 export const rowStyles = StyleSheet.create({
   card: { ...cardDecoration, paddingHorizontal: 16, paddingVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },

@@ -1,0 +1,154 @@
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthService } from '../core/services/authService';
+import { clearOrderHistory, reportTotals, useReport, type ReportPeriod } from '../data/reports';
+import { useShowOutcome, type Outcome } from '../data/outcome';
+import { appLog, describeError } from '../platform/log';
+import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
+import { dateRangeDialog } from '../ui/DateRangePicker';
+import { useDialogs } from '../ui/dialogs';
+import { usePullToRefresh } from '../ui/listRefresh';
+import { useMessageBar } from '../ui/MessageBar';
+import { RefreshAction } from '../ui/RefreshAction';
+import { useAlive } from '../ui/useAlive';
+import { useStableCallback } from '../ui/useStableCallback';
+import { ClearHistoryBox, type ClearPhase } from './reports/ClearHistoryBox';
+import { passwordDialog } from './reports/PasswordDialog';
+import { PeriodPills } from './reports/PeriodPills';
+import { ReportView } from './reports/ReportView';
+
+const SCREEN = 'reports-screen';
+/** A report reads best as one column; a wide screen does not stretch it. */
+const WIDEST_CONTENT = 760;
+const CLEAR_TEXTS = {
+  ok: 'History cleared.',
+  failed: 'Failed to clear history.',
+  replyMessage: 'always',
+} as const;
+
+export function ReportsScreen() {
+  const alive = useAlive();
+  const dialogs = useDialogs();
+  const messages = useMessageBar();
+  const showOutcome = useShowOutcome();
+  const { report, loading, choice, choose, reload } = useReport(SCREEN);
+  const refreshControl = usePullToRefresh(reload);
+  const refresh = useCallback(() => void reload(), [reload]);
+
+  const pickCustomRange = useStableCallback(async () => {
+    const range = await dialogs.open(dateRangeDialog());
+    if (!range || !alive()) return;
+    await choose({ period: 'custom', range });
+  });
+
+  const pickPeriod = useStableCallback((period: ReportPeriod) => {
+    if (period === 'custom') void pickCustomRange();
+    else void choose({ period });
+  });
+
+  // A ref as well as state: a second tap in the same frame must not start a second purge.
+  const clearRunning = useRef(false);
+  const [phase, setPhase] = useState<ClearPhase>('idle');
+
+  const clearHistory = useStableCallback(async () => {
+    if (clearRunning.current) return;
+    clearRunning.current = true;
+    setPhase('asking');
+    try {
+      await clearAfterChecks();
+    } finally {
+      clearRunning.current = false;
+      if (alive()) setPhase('idle');
+    }
+  });
+
+  async function clearAfterChecks() {
+    const confirmed = await dialogs.confirm({
+      title: 'Clear order history?',
+      message:
+        "This permanently deletes every dine-in and parcel order from before today, on both the local and online databases. Today's orders are not affected. This cannot be undone.",
+      confirmLabel: 'Yes, delete history',
+      destructive: true,
+    });
+    if (!confirmed || !alive()) return;
+    if (!(await passwordAccepted())) return;
+    setPhase('clearing');
+    let outcome: Outcome;
+    try {
+      outcome = await clearOrderHistory();
+    } catch (error) {
+      appLog.warn(`Clearing the order history got no reply: ${describeError(error)}`);
+      if (alive()) messages.show(`Failed to clear history: ${errorText(error)}`);
+      return;
+    }
+    if (!alive()) return;
+    if (showOutcome(outcome, CLEAR_TEXTS)) await reload();
+  }
+
+  // The typed password goes only to the check and is dropped with this call.
+  async function passwordAccepted(): Promise<boolean> {
+    const password = await dialogs.open(passwordDialog());
+    if (password === undefined || !alive()) return false;
+    setPhase('checking');
+    const accepted = await AuthService.verifyPassword(password);
+    if (!alive()) return false;
+    if (!accepted) messages.show('Incorrect password. History was not cleared.');
+    return accepted;
+  }
+
+  const onClear = useCallback(() => void clearHistory(), [clearHistory]);
+
+  const totals = reportTotals(report);
+  let body: ReactElement;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={brandOrange} size="large" testID="report-spinner" />
+      </View>
+    );
+  } else if (!report || !totals) {
+    body = <Text style={styles.failed}>Failed to load report.</Text>;
+  } else {
+    body = <ReportView report={report} totals={totals} />;
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      testID="reports"
+    >
+      <PeriodPills
+        period={choice.period}
+        onPick={pickPeriod}
+        accessory={<RefreshAction busy={loading} onPress={refresh} />}
+      />
+      {body}
+      <View style={styles.divider} />
+      <ClearHistoryBox phase={phase} onClear={onClear} />
+    </ScrollView>
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: creamBackground },
+  content: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    paddingBottom: 48,
+    width: '100%',
+    maxWidth: WIDEST_CONTENT,
+    alignSelf: 'center',
+    gap: 12,
+  },
+  centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  failed: { color: mutedGrey, fontSize: 15, textAlign: 'center', paddingVertical: 48 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightBorder, marginVertical: 8 },
+});

@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { byTypeRows, reportFigures, topItemRows, type ReportRow } from '../../core/reportRecord';
+import type { JsonObject } from '../../core/records';
+import { brandOrange, cardDecoration, mutedGrey, secondaryText } from '../../ui/appTheme';
+import { rowStyles } from '../../ui/cardRows';
+import { SectionHeader } from '../../ui/SectionHeader';
+
+/** One figure: the value in bold orange above its grey label. */
+function StatCard({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.stat} testID={`stat-${label}`}>
+      <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+function RowsCard({ rows, empty, testID }: { rows: ReportRow[]; empty?: string; testID: string }) {
+  return (
+    <View style={[rowStyles.card, styles.rows]} testID={testID}>
+      {rows.length === 0 && empty ? <Text style={styles.empty}>{empty}</Text> : null}
+      {rows.map((row, index) => (
+        // The rows come in the backend's order and are redrawn only with a new report.
+        <View key={index} style={[rowStyles.row, index > 0 ? rowStyles.divided : null]}>
+          <View style={rowStyles.words}>
+            <Text style={rowStyles.title}>{row.title}</Text>
+            <Text style={rowStyles.subtitle}>{row.subtitle}</Text>
+          </View>
+          <Text style={rowStyles.amount}>{row.amount}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The figures of a report with totals, then its order types and its best-selling items. */
+export const ReportView = memo(function ReportView({
+  report,
+  totals,
+}: {
+  report: JsonObject;
+  totals: JsonObject;
+}) {
+  const [first, second, third, fourth] = reportFigures(totals).map((figure) => (
+    <StatCard key={figure.label} {...figure} />
+  ));
+  return (
+    <View testID="report">
+      <View style={styles.grid}>
+        <View style={styles.pair}>
+          {first}
+          {second}
+        </View>
+        <View style={styles.pair}>
+          {third}
+          {fourth}
+        </View>
+      </View>
+      <SectionHeader title="By Order Type" />
+      <RowsCard rows={byTypeRows(report)} testID="by-type" />
+      <SectionHeader title="Top Items" />
+      <RowsCard rows={topItemRows(report)} empty="No completed orders in this range." testID="top-items" />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { gap: 12, marginBottom: 8 },
+  pair: { flexDirection: 'row', gap: 12 },
+  stat: { ...cardDecoration, flex: 1, paddingHorizontal: 16, paddingVertical: 18 },
+  value: { color: brandOrange, fontWeight: '800', fontSize: 22 },
+  label: { color: mutedGrey, fontSize: 13, marginTop: 4 },
+  rows: { minHeight: 24, marginBottom: 8 },
+  empty: { color: secondaryText, fontSize: 14, paddingVertical: 14 },
+});
