@@ -20,19 +20,12 @@ import { creamBackground, inkText, scrim, sheetShadow } from '../ui/appTheme';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { SideMenu } from './SideMenu';
 
 interface NavItem {
   label: string;
   icon: string;
   screen: ComponentType;
-}
-
-function placeholder(title: string): ComponentType {
-  const Screen = () => <PlaceholderScreen title={title} />;
-  Screen.displayName = `${title.replace(/\W/g, '')}Placeholder`;
-  return Screen;
 }
 
 const items: readonly NavItem[] = [
