@@ -9,6 +9,7 @@ import { DeliveryPartnersScreen } from '../src/screens/DeliveryPartnersScreen';
 import { DineInOrdersScreen } from '../src/screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../src/screens/OnlineOrdersScreen';
 import { ParcelScreen } from '../src/screens/ParcelScreen';
+import { ReportsScreen } from '../src/screens/ReportsScreen';
 import { TablesScreen } from '../src/screens/TablesScreen';
 import { TakeawayScreen } from '../src/screens/TakeawayScreen';
 import { fakeBackend } from './fakeBackend';
@@ -19,6 +20,7 @@ import {
   listOf,
   orderRecord,
   partnerRecord,
+  reportReply,
   settingsRecord,
   tableRecord,
 } from './fuzz/records';
@@ -109,6 +111,17 @@ const boardDialogs = async () => {
 const fuzzCase = <T,>(c: Case<T>) => c as unknown as Case<unknown>;
 
 const cases: Record<string, Case<unknown>> = {
+  reports: fuzzCase({
+    card: 'report',
+    Screen: ReportsScreen,
+    records: reportReply,
+    serve: (report: Record<string, unknown>) =>
+      fakeBackend.on('GET', '/reports', { json: { ...report, success: true } }),
+    dialogs: async () => {
+      if (!(await pressFirst({ testID: 'clear-history-button' }, 'the clearing question'))) return;
+      await pressFirst({ text: 'Yes, delete history' }, 'the password dialog');
+    },
+  }),
   'online board': fuzzCase({
     card: 'order-card',
     Screen: OnlineOrdersScreen,
