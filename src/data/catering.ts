@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { request, segment } from '../core/backend';
 import { readCounts } from '../core/enquiryRecord';
 import { isTrue, objects, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
-import { useShownQuery } from './scheduling';
+import { useScreenQuery } from './screenQuery';
 
 /* Catering enquiries: the list with its counts, and the changes staff make to one. */
 
@@ -50,16 +49,8 @@ export async function deleteEnquiry(id: number): Promise<Outcome> {
 
 /** A screen's enquiries; `reload` drops a load still under way, so the newest one wins. */
 export function useCatering(screen: string) {
-  const queryClient = useQueryClient();
   const queryKey = useMemo(() => cateringKeys.list(screen), [screen]);
-  useShownQuery(queryClient, queryKey);
-  const query = useQuery({ queryKey, queryFn: ({ signal }) => fetchCatering(signal) });
-  const { refetch } = query;
-
-  const reload = useCallback(async (): Promise<void> => {
-    await queryClient.cancelQueries({ queryKey, exact: true });
-    await refetch();
-  }, [queryClient, queryKey, refetch]);
+  const { query, reload } = useScreenQuery(queryKey, fetchCatering);
 
   return {
     enquiries: query.data?.enquiries ?? NO_ENQUIRIES,

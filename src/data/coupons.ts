@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { request, segment } from '../core/backend';
 import type { CouponFields } from '../core/couponRecord';
 import { isTrue, objects, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
-import { useShownQuery } from './scheduling';
+import { useScreenQuery } from './screenQuery';
 
 /* The restaurant's discount coupons: the list of the coupons screen, and its changes. */
 
@@ -58,16 +57,8 @@ function couponBody(fields: CouponFields): CouponFields {
  * load succeeds; `reload` drops a load still under way, so the newest one wins.
  */
 export function useCoupons(screen: string) {
-  const queryClient = useQueryClient();
   const queryKey = useMemo(() => couponKeys.list(screen), [screen]);
-  useShownQuery(queryClient, queryKey);
-  const query = useQuery({ queryKey, queryFn: ({ signal }) => fetchCoupons(signal) });
-  const { refetch } = query;
-
-  const reload = useCallback(async (): Promise<void> => {
-    await queryClient.cancelQueries({ queryKey, exact: true });
-    await refetch();
-  }, [queryClient, queryKey, refetch]);
+  const { query, reload } = useScreenQuery(queryKey, fetchCoupons);
 
   return {
     coupons: query.data ?? NO_COUPONS,

@@ -1,5 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { request, segment } from '../core/backend';
 import { OrderApi, RIDER_LIST_TIMEOUT_MS } from '../core/orderApi';
@@ -7,7 +6,7 @@ import { isLive } from '../core/orderRecord';
 import { given, integer, text, type JsonObject } from '../core/records';
 import type { Choice } from '../ui/ChoiceDialog';
 import { outcomeOf, type Outcome } from './outcome';
-import { useShownQuery } from './scheduling';
+import { useScreenQuery } from './screenQuery';
 
 /**
  * The partners who can take an order now, as "<name> (<phone or username>)" with their id.
@@ -114,20 +113,10 @@ export async function deletePartner(id: number): Promise<Outcome> {
 
 /** A screen's partners and online orders; `reload` drops a load still under way, so the newest one wins. */
 export function usePartners(screen: string) {
-  const queryClient = useQueryClient();
   const queryKey = useMemo(() => partnerKeys.list(screen), [screen]);
-  useShownQuery(queryClient, queryKey);
-  const query = useQuery({
-    queryKey,
-    queryFn: ({ signal }) =>
-      fetchPartnerLists(queryClient.getQueryData<PartnerLists>(queryKey)?.partners ?? NO_RECORDS, signal),
-  });
-  const { refetch } = query;
-
-  const reload = useCallback(async (): Promise<void> => {
-    await queryClient.cancelQueries({ queryKey, exact: true });
-    await refetch();
-  }, [queryClient, queryKey, refetch]);
+  const { query, reload } = useScreenQuery<PartnerLists>(queryKey, (signal, previous) =>
+    fetchPartnerLists(previous?.partners ?? NO_RECORDS, signal),
+  );
 
   return {
     partners: query.data?.partners ?? NO_RECORDS,

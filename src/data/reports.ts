@@ -1,10 +1,9 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { request } from '../core/backend';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
-import { useShownQuery } from './scheduling';
+import { useScreenQuery } from './screenQuery';
 
 /* The sales report of a period, and the clearing of old order history. */
 
@@ -80,25 +79,14 @@ const FIRST_CHOICE: ReportChoice = { period: 'day' };
  * always the answer to the newest choice, whatever order the replies come back in.
  */
 export function useReport(screen: string) {
-  const queryClient = useQueryClient();
   const queryKey = useMemo(() => reportKeys.report(screen), [screen]);
-  useShownQuery(queryClient, queryKey);
   const [choice, setChoice] = useState(FIRST_CHOICE);
   // Read by the load itself, so a load started right after a choice already asks for it.
   const choiceRef = useRef(choice);
-  const query = useQuery({
-    queryKey,
-    queryFn: async ({ signal }) => {
-      const { period, range } = choiceRef.current;
-      return (await fetchReport(period, range, signal)) ?? null;
-    },
+  const { query, reload } = useScreenQuery(queryKey, async (signal) => {
+    const { period, range } = choiceRef.current;
+    return (await fetchReport(period, range, signal)) ?? null;
   });
-  const { refetch } = query;
-
-  const reload = useCallback(async (): Promise<void> => {
-    await queryClient.cancelQueries({ queryKey, exact: true });
-    await refetch();
-  }, [queryClient, queryKey, refetch]);
 
   const choose = useCallback(
     (next: ReportChoice): Promise<void> => {

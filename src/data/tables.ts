@@ -1,11 +1,10 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { BackendError, request, segment } from '../core/backend';
 import { isTrue, objects, text, type JsonObject } from '../core/records';
 import type { TableFields } from '../core/tableRecord';
 import { outcomeOf, type Outcome } from './outcome';
-import { useShownQuery } from './scheduling';
+import { useScreenQuery } from './screenQuery';
 
 /* The restaurant's dining tables: the list, read by the tables screen and the dashboard, and its changes. */
 
@@ -64,17 +63,8 @@ function tableBody({ number, capacity, area, type }: TableFields): TableFields {
  * until a later load succeeds; `reload` drops a load still under way, so the newest one wins.
  */
 export function useTables(screen: string) {
-  const queryClient = useQueryClient();
   const queryKey = useMemo(() => tableKeys.list(screen), [screen]);
-  // Hidden screens' live reloads wait for the shown screen's queries.
-  useShownQuery(queryClient, queryKey);
-  const query = useQuery({ queryKey, queryFn: ({ signal }) => fetchTables(signal) });
-  const { refetch } = query;
-
-  const reload = useCallback(async (): Promise<void> => {
-    await queryClient.cancelQueries({ queryKey, exact: true });
-    await refetch();
-  }, [queryClient, queryKey, refetch]);
+  const { query, reload } = useScreenQuery(queryKey, fetchTables);
 
   const { error } = query;
   return {

@@ -5,6 +5,7 @@ import { deferred, letListsDraw, pullToRefresh, textOf } from '../../test/boards
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { fakeLive } from '../../test/fakeLive';
 import { device, urlLauncher } from '../../test/fakePlatform';
+import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import type { JsonObject } from '../core/records';
 import { CateringScreen } from './CateringScreen';
@@ -12,25 +13,7 @@ import { CateringScreen } from './CateringScreen';
 // Only the clock is fixed, at noon of 5 March 2025: the timers stay real for the screen.
 const NOW = new Date(2025, 2, 5, 12, 0, 0);
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fixClock(NOW);
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { deferred, pullToRefresh, textOf } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
+import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import type { JsonObject } from '../core/records';
 import { ScreenShownProvider } from '../ui/ScreenShown';
@@ -12,25 +13,7 @@ import { CouponsScreen } from './CouponsScreen';
 // Only the clock is fixed, at noon of 20 December 2026: the timers stay real for the screen.
 const NOW = new Date(2026, 11, 20, 12, 0, 0);
 beforeEach(() => {
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
+  fixClock(NOW);
 });
 afterEach(() => jest.useRealTimers());
 

@@ -15,6 +15,7 @@ import {
   visibleCards,
 } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
+import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { useLiveEvents } from '../data/useLiveEvents';
 import { OnlineOrdersScreen } from './OnlineOrdersScreen';
@@ -53,25 +54,7 @@ describe('loading', () => {
 
   test('asks for every live order, then the last thirty days up to the end of the opening day', async () => {
     // Only the clock is fixed; timers stay real.
-    jest.useFakeTimers({
-      now: new Date(2024, 4, 10, 14, 30, 15, 250),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fixClock(new Date(2024, 4, 10, 14, 30, 15, 250));
     await openBoard([
       order({}),
       order({ id: 43, status: 'completed' }),

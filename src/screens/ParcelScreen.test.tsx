@@ -13,6 +13,7 @@ import {
   visibleCards,
 } from '../../test/boards';
 import { fakeBackend } from '../../test/fakeBackend';
+import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { useLiveEvents } from '../data/useLiveEvents';
 import { ParcelScreen } from './ParcelScreen';
@@ -125,23 +126,7 @@ test('"Preview" shows the bill titled "PARCEL" and prints it as a parcel', async
 });
 
 test('a board left open past midnight lists the new day: until a range is picked, it follows the clock', async () => {
-  jest.useFakeTimers({
-    now: new Date(2024, 4, 10, 23, 50),
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'queueMicrotask',
-      'nextTick',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'hrtime',
-    ],
-  });
+  fixClock(new Date(2024, 4, 10, 23, 50));
   try {
     await openBoard([]);
     expect(listRequests(PATH)[1]?.query.endDate).toBe('2024-05-10T23:59:59.000');
