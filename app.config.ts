@@ -6,9 +6,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // app.json holds the fixed settings; this adds Firebase when the build is given its configuration.
 // google-services.json names the Firebase project and its API key, so it is never committed: set
 // GOOGLE_SERVICES_JSON to its path. Without it the app builds and runs with push off.
-export const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+const FIREBASE_PLUGINS = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
-export function withFirebase(config: ExpoConfig, googleServicesJson: string | undefined): ExpoConfig {
+function withFirebase(config: ExpoConfig, googleServicesJson: string | undefined): ExpoConfig {
   if (!googleServicesJson?.trim()) return config;
   const file = path.resolve(googleServicesJson.trim());
   if (!existsSync(file)) {

@@ -212,3 +212,19 @@ test('the committed sounds are what scripts/sounds/generate-sounds.mjs makes', (
     assert.ok(seconds > 0.3 && seconds < 2, `${seconds} s is not a short alert`);
   }
 });
+
+test('a GOOGLE_SERVICES_JSON that names no file stops the build', () => {
+  const missing = path.join(scratch, 'nowhere', 'google-services.json');
+  const result = spawnSync(
+    process.execPath,
+    [fromRoot.resolve('expo/bin/cli'), 'config', '--type', 'public'],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_SERVICES_JSON: missing },
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
+  assert.notEqual(result.status, 0);
+  assert.match(result.stderr, /GOOGLE_SERVICES_JSON names .*nowhere.*, which does not exist/);
+});
