@@ -9,18 +9,18 @@ import { push, type PushMessage } from '../../platform/push';
 import { request } from '../backend';
 import { asObject, text } from '../records';
 
-export const GENERAL_CHANNEL: NotificationChannel = {
+const GENERAL_CHANNEL: NotificationChannel = {
   id: 'custom_sound_channel',
   name: 'Admin Notifications',
   sound: 'notif_sound',
 };
-export const CANCELLATION_CHANNEL: NotificationChannel = {
+const CANCELLATION_CHANNEL: NotificationChannel = {
   id: 'cancel_sound_channel',
   name: 'Cancellation Notifications',
   sound: 'cancel_notification',
 };
 const CANCELLATION_TYPES = new Set(['order_cancelled', 'item_cancelled']);
-export const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
+const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 let initialized = false;
 // A channel is made once, the first time a notification needs it; a failed attempt is tried again.
