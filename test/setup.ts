@@ -3,6 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { resetDevice } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
 import { fakeLive } from './fakeLive';
+import { resetPush } from './fakePush';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -28,6 +29,10 @@ jest.mock('../src/platform/credentialStore', () => ({
 jest.mock('../src/platform/preferenceStore', () => ({
   preferenceStore: require('./fakePlatform').preferenceStore,
 }));
+jest.mock('../src/platform/push', () => ({ push: require('./fakePush').push }));
+jest.mock('../src/platform/localNotifications', () => ({
+  localNotifications: require('./fakePush').localNotifications,
+}));
 jest.mock('../src/platform/urlLauncher', () => ({ urlLauncher: require('./fakePlatform').urlLauncher }));
 jest.mock('../src/platform/appConfig', () => ({ appConfig: require('./fakePlatform').appConfig }));
 jest.mock('../src/platform/log', () => ({
@@ -44,6 +49,7 @@ beforeEach(() => {
   resetDevice();
   fakeBackend.reset();
   fakeLive.reset();
+  resetPush();
 });
 
 // Paper's menu waits for native measurements that never come under Jest, so presses race its

@@ -1,6 +1,6 @@
-import { requireOptionalNativeModule } from 'expo';
 import { Linking, TurboModuleRegistry } from 'react-native';
 
+import { localNotifications } from './localNotifications';
 import type { PlatformService } from './registration';
 
 function requireModule(present: boolean, moduleName: string): void {
@@ -9,14 +9,7 @@ function requireModule(present: boolean, moduleName: string): void {
 
 /** The facilities the console needs from Android, in the order they are registered at start-up. */
 export const nativeServices: readonly PlatformService[] = [
-  {
-    name: 'local notification service',
-    register: () =>
-      requireModule(
-        requireOptionalNativeModule('ExpoNotificationPresenter') != null,
-        'ExpoNotificationPresenter',
-      ),
-  },
+  { name: 'local notification service', register: () => localNotifications.register() },
   {
     name: 'preference store',
     register: () => requireModule(TurboModuleRegistry.get('RNCAsyncStorage') != null, 'RNCAsyncStorage'),

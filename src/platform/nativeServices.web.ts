@@ -1,7 +1,9 @@
+import { localNotifications } from './localNotifications';
 import type { PlatformService } from './registration';
 
-// The browser provides storage and links itself; there is no local notification service to bind.
+// The browser provides storage and links itself; its local notification service does nothing.
 export const nativeServices: readonly PlatformService[] = [
+  { name: 'local notification service', register: () => localNotifications.register() },
   {
     name: 'preference store',
     register: () => {

@@ -1,3 +1,5 @@
+import { pushDevice } from '../../test/fakePush';
+import { nativeServices } from './nativeServices';
 import { registerPlatformServices } from './registration';
 
 test('a failing registration is logged on one line and the others still run, in order', () => {
@@ -22,4 +24,14 @@ test('a failing registration is logged on one line and the others still run, in 
   expect(lines).toEqual([
     'Could not register the preference store (Error: native module RNCAsyncStorage is missing); the application may not work as expected.',
   ]);
+});
+
+test('start-up registers the local notification service first, then the preference store and the URL launcher', () => {
+  expect(nativeServices.map((service) => service.name)).toEqual([
+    'local notification service',
+    'preference store',
+    'URL launcher',
+  ]);
+  nativeServices[0]!.register();
+  expect(pushDevice.calls).toEqual(['register']);
 });
