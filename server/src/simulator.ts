@@ -23,22 +23,53 @@ const NEXT: Partial<Record<Module, Partial<Record<Status, Status>>>> = {
   takeaway: { pending: 'preparing', preparing: 'ready', ready: 'completed' },
 };
 
+export type SimContext = Pick<Context, 'db' | 'events' | 'orders'>;
+
+/** What kind of failure: SQLite's code (locked, disk full, ...) or the error's name. */
+const failureKind = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
+    ? error.code
+    : error instanceof Error
+      ? error.name
+      : typeof error;
+
 /** Plays the restaurant's customers, waiters and kitchen, so the boards move during a demo. */
 export class Simulator {
   private timer: NodeJS.Timeout | undefined;
   private readonly rng: Rng;
+  /** Failure kinds already logged since the last good tick: a lasting fault says so once. */
+  private readonly reported = new Set<string>();
 
   constructor(
-    private readonly ctx: Context,
+    private readonly ctx: SimContext,
     seed = Date.now(),
+    private readonly log: (line: string) => void = () => undefined,
   ) {
     this.rng = createRng(seed);
   }
 
   start(intervalMs: number): void {
     this.stop();
-    this.timer = setInterval(() => this.step(), intervalMs);
+    this.timer = setInterval(() => this.tick(), intervalMs);
     this.timer.unref();
+  }
+
+  /** A timer step: one that fails is skipped, so that a locked database or a full disk does not end the server. */
+  tick(): void {
+    try {
+      this.step();
+    } catch (error) {
+      const kind = failureKind(error);
+      if (this.reported.has(kind)) return;
+      this.reported.add(kind);
+      const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      this.log(`Simulator step skipped (${kind}: ${reason}); the next steps go on, and this is not logged again.`);
+      return;
+    }
+    if (this.reported.size > 0) {
+      this.reported.clear();
+      this.log('Simulator steps work again.');
+    }
   }
 
   stop(): void {
