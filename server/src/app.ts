@@ -152,7 +152,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     throttle: new LoginThrottle(),
     passwords,
     events,
-    orders: new OrderService(db, events),
+    orders: new OrderService(db, events, { log }),
   };
   const sim = new Simulator(ctx, Date.now(), log);
   const shutDown = async () => {

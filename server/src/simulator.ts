@@ -143,7 +143,9 @@ export class Simulator {
     if (!next) return;
     if (order.module === 'online') {
       if (next === 'picked_up' && !needsRider(order.order_type)) next = 'completed';
-      if (next === 'ready' && needsRider(order.order_type) && order.rider_id === null) {
+      // A rider is found when the order is ready, or before it is picked up if staff readied it.
+      const riderStage = next === 'ready' || next === 'picked_up';
+      if (riderStage && needsRider(order.order_type) && order.rider_id === null) {
         const riders = this.ctx.db.prepare("SELECT id FROM partners WHERE status = 'active'").all() as {
           id: number;
         }[];
