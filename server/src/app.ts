@@ -90,7 +90,9 @@ function listenProblem(error: unknown, host: string, port: number): Error {
       `Port ${port} on ${host} is already in use: stop the program using it, or choose another port with --port or TAVERNLY_PORT.`,
     );
   if (code === 'EACCES')
-    return new StartupError(`Port ${port} on ${host} may not be opened by this user: choose a port above 1023.`);
+    return new StartupError(
+      `Port ${port} on ${host} may not be opened by this user: choose a port above 1023.`,
+    );
   return error instanceof Error ? error : new Error(String(error));
 }
 

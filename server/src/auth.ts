@@ -59,8 +59,7 @@ const PASSWORD_CLAIM = 'pwc';
 
 export function issueToken(user: SessionUser, config: AuthConfig, db: Db): string {
   const row = db.prepare('SELECT password_changed_at FROM users WHERE id = ?').get(user.id) as
-    | Pick<UserRow, 'password_changed_at'>
-    | undefined;
+    Pick<UserRow, 'password_changed_at'> | undefined;
   return jwt.sign(
     { sub: String(user.id), role: user.role, [PASSWORD_CLAIM]: row?.password_changed_at ?? null },
     config.jwtSecret,

@@ -4,7 +4,8 @@ import bcrypt from 'bcryptjs';
 
 parentPort?.on('message', ({ id, password, hash, rounds }) => {
   try {
-    const result = hash === undefined ? bcrypt.hashSync(password, rounds) : bcrypt.compareSync(password, hash);
+    const result =
+      hash === undefined ? bcrypt.hashSync(password, rounds) : bcrypt.compareSync(password, hash);
     parentPort?.postMessage({ id, result });
   } catch (error) {
     parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) });

@@ -63,7 +63,9 @@ export class Simulator {
       if (this.reported.has(kind)) return;
       this.reported.add(kind);
       const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-      this.log(`Simulator step skipped (${kind}: ${reason}); the next steps go on, and this is not logged again.`);
+      this.log(
+        `Simulator step skipped (${kind}: ${reason}); the next steps go on, and this is not logged again.`,
+      );
       return;
     }
     if (this.reported.size > 0) {

@@ -47,7 +47,14 @@ export function parseDateTime(text: string): Date | null {
   if (!m) return null;
   if (m[8]) {
     // The engine's own parser rolls 30 February over into March; the fields must name a real moment.
-    const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [number, number, number, number, number, number];
+    const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
     const real =
       utc.getUTCFullYear() === y &&

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { databaseProblem, folderProblem, StartupError } from './problems.js';
+import { damaged, databaseProblem, folderProblem } from './problems.js';
 
 export type Db = Database.Database;
 
@@ -130,7 +130,7 @@ export function openDatabase(dataDir: string): Db {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const check: unknown = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') throw new StartupError(`${file} is damaged (${String(check)}): restore it from a backup, or move it out of the way (a new one is made at the next start).`);
+    if (check !== 'ok') throw damaged(file, String(check));
     db.exec(SCHEMA);
     migrate(db);
     return db;

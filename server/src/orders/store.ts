@@ -150,7 +150,9 @@ export class OrderStore {
     if (!this.reported.has(row.id)) {
       if (this.reported.size >= 1000) this.reported.clear();
       this.reported.add(row.id);
-      this.log(`Order #${row.id} has items that cannot be read; it is shown with the ${items.length} readable ones.`);
+      this.log(
+        `Order #${row.id} has items that cannot be read; it is shown with the ${items.length} readable ones.`,
+      );
     }
     return { ...row, items: JSON.stringify(items) };
   }

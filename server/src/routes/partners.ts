@@ -64,14 +64,7 @@ export function partnerRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare(
         'INSERT INTO partners (name, username, phone, status, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(
-        p.name,
-        p.username,
-        p.phone ?? '',
-        p.status,
-        hash,
-        localIso(new Date()),
-      );
+      .run(p.name, p.username, p.phone ?? '', p.status, hash, localIso(new Date()));
     const partner = byId(Number(info.lastInsertRowid));
     return reply
       .code(201)
@@ -81,7 +74,8 @@ export function partnerRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/api/delivery-partner/:id', async (request) => {
     const id = idParam(request.params);
     const p = readPartner(bodyObject(request.body, FIELDS), false);
-    const hash = p.password === undefined ? null : await ctx.passwords.hash(p.password, ctx.auth.bcryptRounds);
+    const hash =
+      p.password === undefined ? null : await ctx.passwords.hash(p.password, ctx.auth.bcryptRounds);
     if (!byId(id)) throw notFound(`There is no delivery partner #${id}.`);
     if (usernameTaken(p.username, id)) throw conflict(`The username "${p.username}" is already taken.`);
     ctx.db
