@@ -37,7 +37,7 @@ const failureKind = (error: unknown): string =>
 export class Simulator {
   private timer: NodeJS.Timeout | undefined;
   private readonly rng: Rng;
-  /** Failure kinds already logged since the last good tick: a lasting fault says so once. */
+  /** Failure kinds already logged: a lasting fault, met at every tick, says so once. */
   private readonly reported = new Set<string>();
 
   constructor(
@@ -63,14 +63,7 @@ export class Simulator {
       if (this.reported.has(kind)) return;
       this.reported.add(kind);
       const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-      this.log(
-        `Simulator step skipped (${kind}: ${reason}); the next steps go on, and this is not logged again.`,
-      );
-      return;
-    }
-    if (this.reported.size > 0) {
-      this.reported.clear();
-      this.log('Simulator steps work again.');
+      this.log(`Simulator step skipped (${kind}: ${reason}); later failures of this kind are not logged.`);
     }
   }
 
