@@ -62,8 +62,9 @@ export class PasswordPool {
   }
 
   private run(message: { password: string; hash?: string; rounds?: number }): Promise<unknown> {
-    if (this.closed) return Promise.reject(new Error('the password checks are shut down'));
-    const slot = this.slots.reduce((least, s) => (s.jobs.size < least.jobs.size ? s : least));
+    const [first, ...others] = this.slots;
+    if (this.closed || !first) return Promise.reject(new Error('no password worker is running'));
+    const slot = others.reduce((least, s) => (s.jobs.size < least.jobs.size ? s : least), first);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       slot.jobs.set(id, { resolve, reject });
@@ -73,8 +74,10 @@ export class PasswordPool {
 
   private spawn(): Slot {
     const slot: Slot = { worker: new Worker(WORKER_FILE), jobs: new Map() };
+    let answered = false;
     slot.worker.unref();
     slot.worker.on('message', (answer: Answer) => {
+      answered = true;
       const job = slot.jobs.get(answer.id);
       slot.jobs.delete(answer.id);
       if (answer.error !== undefined) job?.reject(new Error(answer.error));
@@ -85,7 +88,10 @@ export class PasswordPool {
     slot.worker.on('exit', () => {
       this.fail(slot, new Error('a password worker stopped'));
       const index = this.slots.indexOf(slot);
-      if (!this.closed && index >= 0) this.slots[index] = this.spawn();
+      if (this.closed || index < 0) return;
+      // One that never answered (its file did not load, say) would fail again: dropped, not respawned.
+      if (answered) this.slots[index] = this.spawn();
+      else this.slots.splice(index, 1);
     });
     return slot;
   }

@@ -122,12 +122,15 @@ export class LoginThrottle {
     return null;
   }
 
-  /** The outcome of a check begun with `begin`: a right password clears its e-mail's failures only. */
-  end(address: string, email: string, succeeded: boolean, now = Date.now()): void {
+  /**
+   * The outcome of a check begun with `begin`: true for the right password, which clears its
+   * e-mail's failures only; false for a wrong one; null when the check itself could not run.
+   */
+  end(address: string, email: string, right: boolean | null, now = Date.now()): void {
     const pair = pairKey(address, email);
-    this.addresses.end(address, !succeeded, now);
-    this.pairs.end(pair, !succeeded, now);
-    if (succeeded) this.pairs.forget(pair);
+    this.addresses.end(address, right === false, now);
+    this.pairs.end(pair, right === false, now);
+    if (right === true) this.pairs.forget(pair);
   }
 }
 

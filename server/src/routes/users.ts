@@ -21,11 +21,11 @@ export function loginRoute(app: FastifyInstance, ctx: Context): void {
     const address = request.ip;
     const refusal = ctx.throttle.begin(address, email);
     if (refusal) throw new ApiError(429, REFUSALS[refusal]);
-    let user: SessionUser | null = null;
+    let user: SessionUser | null | undefined;
     try {
       user = await checkCredentials(ctx.db, ctx.passwords, ctx.auth, email, body.password);
     } finally {
-      ctx.throttle.end(address, email, user !== null);
+      ctx.throttle.end(address, email, user === undefined ? null : user !== null);
     }
     if (!user) return reply.code(401).send({ success: false, message: 'Invalid e-mail or password.' });
     const token = issueToken(user, ctx.auth, ctx.db);
