@@ -3,7 +3,8 @@ import { enquiryRecord, insertEnquiry, type NewEnquiry } from './db/enquiries.js
 import { readSettings } from './db/settings.js';
 import type { TableRow } from './db/tables.js';
 import { needsRider, type Module, type Status } from './orders/rules.js';
-import { parseItems, type OrderRow } from './orders/store.js';
+import { parseItems } from './orders/items.js';
+import type { OrderRow } from './orders/store.js';
 import { makeOrder, phoneNumber, randomItems, type OrderPlan } from './seed/factory.js';
 import { CUSTOMERS, FUNCTIONS, GUESTS, WAITERS } from './seed/menu.js';
 import { createRng, type Rng } from './seed/random.js';

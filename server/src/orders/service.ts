@@ -5,7 +5,8 @@ import { conflict, notFound } from '../http/errors.js';
 import { secondKey, startOfDay } from '../time.js';
 import type { Item } from './pricing.js';
 import { isFinal, MODULE_RULES, needsRider, transitionProblem, type Module, type Status } from './rules.js';
-import { OrderStore, parseItems, type NewOrder, type OrderRow } from './store.js';
+import { parseItems } from './items.js';
+import { OrderStore, type NewOrder, type OrderRow } from './store.js';
 
 interface PartnerRow {
   id: number;

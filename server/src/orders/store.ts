@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema.js';
-import { isObject, type JsonObject } from '../http/validate.js';
+import type { JsonObject } from '../http/validate.js';
 import { localIso } from '../time.js';
+import { parseItems, readableItems } from './items.js';
 import { priceItems, type Charges, type Item } from './pricing.js';
 import type { Module, OrderType, Status } from './rules.js';
 
@@ -59,33 +60,6 @@ export interface OrderFilter {
   /** Inclusive bounds at second resolution, compared with the first 19 characters of "createdAt". */
   from?: string;
   to?: string;
-}
-
-export function parseItems(row: OrderRow): Item[] {
-  return JSON.parse(row.items) as Item[];
-}
-
-const isItem = (value: unknown): value is Item =>
-  isObject(value) &&
-  typeof value.name === 'string' &&
-  typeof value.quantity === 'number' &&
-  Number.isFinite(value.quantity) &&
-  typeof value.price === 'number' &&
-  Number.isFinite(value.price) &&
-  (value.notes === undefined || typeof value.notes === 'string') &&
-  (value.cancelled === undefined || typeof value.cancelled === 'boolean');
-
-/** The readable items of a stored text, or null when every one of them is. */
-function readableItems(text: string): Item[] | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const items = parsed.filter(isItem);
-  return items.length === parsed.length ? null : items;
 }
 
 /** The record the console reads: keys that do not apply to an order's channel are left out. */
