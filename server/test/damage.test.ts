@@ -106,18 +106,36 @@ describe('a data folder the server cannot use', () => {
   });
 
   test('a database locked by another program is refused, not waited on for ever', async () => {
-    const dataDir = await usedFolder();
-    const other = new Database(dbFile(dataDir));
-    try {
-      other.pragma('locking_mode = EXCLUSIVE');
-      other.exec('BEGIN EXCLUSIVE');
-      await assert.rejects(
-        startSandbox({ dataDir, port: 0, quiet: true, webDir: dataDir }),
-        /sandbox\.db is locked by another program .*: stop it and start again\.$/,
-      );
-    } finally {
-      other.close();
-    }
+    const locks: [label: string, lock: (other: Database.Database) => void][] = [
+      [
+        'for reading and writing',
+        (other) => {
+          other.pragma('locking_mode = EXCLUSIVE');
+          other.exec('BEGIN EXCLUSIVE');
+        },
+      ],
+      ['for writing', (other) => other.exec('BEGIN IMMEDIATE')],
+    ];
+    await Promise.all(
+      locks.map(async ([label, lock]) => {
+        const dataDir = await usedFolder();
+        const other = new Database(dbFile(dataDir));
+        try {
+          lock(other);
+          // A start that wrongly succeeds is closed again, so that the test ends either way.
+          const attempt = startSandbox({ dataDir, port: 0, quiet: true, webDir: dataDir }).then((sb) =>
+            sb.close(),
+          );
+          await assert.rejects(
+            attempt,
+            /sandbox\.db is locked by another program .*: stop it and start again\.$/,
+            label,
+          );
+        } finally {
+          other.close();
+        }
+      }),
+    );
   });
 });
 

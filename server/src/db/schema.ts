@@ -124,15 +124,20 @@ export function openDatabase(dataDir: string): Db {
   const file = databaseFile(dataDir);
   let db: Db | undefined;
   try {
-    db = new Database(file);
+    // A start waits briefly for another program's lock; requests later wait as long as SQLite's default.
+    db = new Database(file, { timeout: 2000 });
     // Password hashes live here: keep the file to its owner even in a folder others can read.
     fs.chmodSync(file, 0o600);
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const check: unknown = db.pragma('quick_check', { simple: true });
     if (check !== 'ok') throw damaged(file, String(check));
+    // A file that can be read but not written, or whose write lock another program holds, fails
+    // here rather than at the first change.
+    db.exec('BEGIN IMMEDIATE; ROLLBACK');
     db.exec(SCHEMA);
     migrate(db);
+    db.pragma('busy_timeout = 5000');
     return db;
   } catch (error) {
     db?.close();
