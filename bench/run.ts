@@ -3,6 +3,7 @@ import { startStack } from '../e2e/harness';
 import { ensureWebExport } from '../scripts/webExport.mjs';
 import { figureLine, passes, type Figure } from './figures';
 import { measureLiveUpdate } from './liveUpdate';
+import { measureSignInLoad } from './signInLoad';
 import { measureTickCost } from './tickCost';
 import { consoleGzippedJs, floorGzippedJs } from './webSize';
 
@@ -11,6 +12,7 @@ const LIVE_TARGETS: [orders: number, ratio: number][] = [
   [200, 1.6],
 ];
 const WEB_JS_TARGET = 1.5;
+const SIGN_IN_LOAD_TARGET = 10;
 /** A second of countdowns may cost this much more main-thread time than none. */
 const TICK_BUDGET_MS = 5;
 
@@ -50,6 +52,15 @@ async function main(): Promise<number> {
           ? `  all browser processes ${ticks.browserCpuMs.withTimers.toFixed(0)} ms/s with timers,` +
             ` ${ticks.browserCpuMs.withoutTimers.toFixed(0)} without`
           : ''),
+    });
+    const signIns = await measureSignInLoad(stack, progress);
+    report({
+      label: 'list under 30 sign-ins',
+      value: signIns.loadedMs,
+      floor: signIns.idleMs,
+      unit: 'ms',
+      target: SIGN_IN_LOAD_TARGET,
+      note: `median list request under 30 parallel sign-in loops / idle median  ${signIns.signIns} sign-ins meanwhile`,
     });
   } finally {
     await stack.stop();

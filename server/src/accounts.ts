@@ -41,12 +41,15 @@ function ensureUser(
   if (!row) {
     const password = account.password ?? generatePassword();
     if (account.password === undefined) report.generated[key] = password;
-    db.prepare('INSERT INTO users (name, email, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    db.prepare(
+      'INSERT INTO users (name, email, role, password_hash, created_at, password_changed_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(
       account.name,
       account.email,
       account.role,
       hashPassword(password, opts.bcryptRounds),
       localIso(new Date()),
+      Date.now(),
     );
     return;
   }
@@ -56,8 +59,10 @@ function ensureUser(
     account.password !== undefined &&
     !(row.password_hash && bcrypt.compareSync(account.password, row.password_hash))
   ) {
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+    // The new change time ends the sessions signed in with the old password.
+    db.prepare('UPDATE users SET password_hash = ?, password_changed_at = ? WHERE id = ?').run(
       hashPassword(account.password, opts.bcryptRounds),
+      Date.now(),
       row.id,
     );
     report.reset.push(row.email);

@@ -1,14 +1,16 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { ensureAccounts, type AccountReport } from './accounts.js';
-import { authenticate, LoginThrottle, type AuthConfig } from './auth.js';
+import { authenticate, type AuthConfig } from './auth.js';
 import type { Context } from './context.js';
-import { openDatabase } from './db/schema.js';
+import { databaseProblem, StartupError } from './db/problems.js';
+import { databaseFile, openDatabase, type Db } from './db/schema.js';
 import { socketEvents } from './events.js';
 import { Faults } from './faults.js';
-import { allowLocalOrigins } from './http/cors.js';
+import { allowLocalOrigins, handshakeAllowed } from './http/cors.js';
 import { jsonConventions } from './http/json.js';
 import { OrderService } from './orders/service.js';
+import { PasswordPool } from './passwords.js';
 import { cateringRoutes } from './routes/catering.js';
 import { controlRoutes } from './routes/control.js';
 import { couponRoutes } from './routes/coupons.js';
@@ -23,6 +25,7 @@ import { loadJwtSecret } from './secrets.js';
 import { seedDemo } from './seed/seed.js';
 import { Simulator } from './simulator.js';
 import { serveWebExport } from './static.js';
+import { LoginThrottle } from './throttle.js';
 
 export interface SandboxOptions {
   dataDir: string;
@@ -42,7 +45,13 @@ export interface SandboxOptions {
   seed?: boolean;
   tokenTtlSeconds?: number;
   bcryptRounds?: number;
+  /** Worker threads for password checks; a few by default. */
+  passwordWorkers?: number;
+  /** How many proxies stand in front: 0 (the default) takes the connection's own address as the client's. */
+  trustProxy?: number;
   quiet?: boolean;
+  /** Where the start lines and server errors go; the console unless quiet. */
+  log?: (line: string) => void;
 }
 
 export interface Sandbox {
@@ -52,27 +61,56 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-function banner(url: string, accounts: AccountReport, seeded: boolean): string {
-  const lines = [`Tavernly sandbox listening on ${url}`];
-  if (seeded) lines.push('Demo restaurant written to the data folder.');
+/** Printed as soon as the accounts are stored: a start that fails later must not lose them. */
+function passwordLines(accounts: AccountReport): string[] {
+  const lines: string[] = [];
   const { admin, staff } = accounts.generated;
   if (admin)
     lines.push(`Sign in as admin: ${accounts.adminEmail}  password: ${admin}  (shown only this once)`);
-  else
-    lines.push(
-      `Sign in as admin: ${accounts.adminEmail} with its password (set TAVERNLY_ADMIN_PASSWORD to reset it).`,
-    );
   if (staff)
     lines.push(`Counter staff:    ${accounts.staffEmail}  password: ${staff}  (shown only this once)`);
   for (const email of accounts.reset) lines.push(`Password of ${email} set from the settings.`);
+  return lines;
+}
+
+function banner(url: string, accounts: AccountReport, seeded: boolean): string {
+  const lines = [`Tavernly sandbox listening on ${url}`];
+  if (seeded) lines.push('Demo restaurant written to the data folder.');
+  if (!accounts.generated.admin)
+    lines.push(
+      `Sign in as admin: ${accounts.adminEmail} with its password (set TAVERNLY_ADMIN_PASSWORD to reset it).`,
+    );
   return lines.join('\n');
+}
+
+function listenProblem(error: unknown, host: string, port: number): Error {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  if (code === 'EADDRINUSE')
+    return new StartupError(
+      `Port ${port} on ${host} is already in use: stop the program using it, or choose another port with --port or TAVERNLY_PORT.`,
+    );
+  if (code === 'EACCES')
+    return new StartupError(
+      `Port ${port} on ${host} may not be opened by this user: choose a port above 1023.`,
+    );
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
   const log = (line: string) => {
-    if (!opts.quiet) console.log(line);
+    if (opts.log) opts.log(line);
+    else if (!opts.quiet) console.log(line);
   };
   const db = openDatabase(opts.dataDir);
+  try {
+    return await serve(opts, db, log);
+  } catch (error) {
+    db.close();
+    throw databaseProblem(databaseFile(opts.dataDir), error);
+  }
+}
+
+async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void): Promise<Sandbox> {
   const bcryptRounds = opts.bcryptRounds ?? 10;
   const auth: AuthConfig = {
     jwtSecret: loadJwtSecret(opts.dataDir, opts.jwtSecret),
@@ -86,26 +124,46 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     staffPassword: opts.staffPassword,
     bcryptRounds,
   });
+  for (const line of passwordLines(accounts)) log(line);
   const seeded = opts.seed === false ? false : seedDemo(db, new Date(), bcryptRounds);
 
-  const app: FastifyInstance = Fastify({ logger: false, forceCloseConnections: true });
+  const trustProxy = opts.trustProxy ?? 0;
+  const app: FastifyInstance = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // The nearest `trustProxy` hops are our proxies; the address before them is the client's.
+    ...(trustProxy > 0 && { trustProxy: (_address: string, hop: number) => hop < trustProxy }),
+  });
   const faults = new Faults();
   const io = new Server(app.server, {
     serveClient: false,
-    allowRequest: (_req, callback) => {
+    allowRequest: (req, callback) => {
+      if (!handshakeAllowed(req.headers, trustProxy > 0)) {
+        callback('This site may not open the live channel.', false);
+        return;
+      }
       const refused = opts.faults === true && faults.refusingSockets();
       callback(refused ? 'Connections are refused for a while (injected fault).' : null, !refused);
     },
   });
+  const passwords = new PasswordPool(opts.passwordWorkers);
   const events = socketEvents(io);
   const ctx: Context = {
     db,
     auth,
     throttle: new LoginThrottle(),
+    passwords,
     events,
-    orders: new OrderService(db, events),
+    orders: new OrderService(db, events, { log }),
   };
-  const sim = new Simulator(ctx);
+  const sim = new Simulator(ctx, Date.now(), log);
+  const shutDown = async () => {
+    sim.stop();
+    io.disconnectSockets(true);
+    io.engine.close();
+    await app.close();
+    await passwords.close();
+  };
 
   jsonConventions(app, log);
   if (opts.faults) app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
@@ -131,10 +189,15 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
   if (opts.faults) controlRoutes(app, ctx, faults, io, sim);
   await serveWebExport(app, opts.webDir ?? new URL('../../dist', import.meta.url).pathname);
 
-  await app.listen({ port: opts.port ?? 8080, host: opts.host ?? '127.0.0.1' });
+  const host = opts.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: opts.port ?? 8080, host });
+  } catch (error) {
+    await shutDown();
+    throw listenProblem(error, host, opts.port ?? 8080);
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (opts.port ?? 8080);
-  const host = opts.host ?? '127.0.0.1';
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   if (opts.simulate) sim.start(opts.simulateIntervalMs ?? 15_000);
   log(banner(host === '127.0.0.1' ? `http://localhost:${port}` : url, accounts, seeded));
@@ -144,10 +207,7 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     port,
     accounts,
     async close() {
-      sim.stop();
-      io.disconnectSockets(true);
-      io.engine.close();
-      await app.close();
+      await shutDown();
       db.close();
     },
   };

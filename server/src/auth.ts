@@ -3,6 +3,7 @@ import jwt from 'jsonwebtoken';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/schema.js';
 import { ApiError } from './http/errors.js';
+import type { PasswordPool } from './passwords.js';
 
 export interface SessionUser {
   id: number;
@@ -25,6 +26,7 @@ export interface AuthConfig {
 
 interface UserRow extends SessionUser {
   password_hash: string | null;
+  password_changed_at: number | null;
 }
 
 export function hashPassword(password: string, rounds: number): string {
@@ -35,25 +37,34 @@ export function userRecord(user: SessionUser): SessionUser {
   return { id: user.id, name: user.name, email: user.email, role: user.role };
 }
 
-let timingHash: string | undefined;
-
 /** The user for these credentials, or null; accounts without a password cannot sign in. */
-export function checkCredentials(db: Db, email: string, password: string): SessionUser | null {
+export async function checkCredentials(
+  db: Db,
+  passwords: PasswordPool,
+  config: AuthConfig,
+  email: string,
+  password: string,
+): Promise<SessionUser | null> {
   const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
   if (!row?.password_hash) {
     // Same work as a real check, so the reply time does not tell which e-mails have accounts.
-    timingHash ??= bcrypt.hashSync('not a password', 10);
-    bcrypt.compareSync(password, timingHash);
+    await passwords.compare(password, await passwords.decoyHash(config.bcryptRounds));
     return null;
   }
-  return bcrypt.compareSync(password, row.password_hash) ? userRecord(row) : null;
+  return (await passwords.compare(password, row.password_hash)) ? userRecord(row) : null;
 }
 
-export function issueToken(user: SessionUser, config: AuthConfig): string {
-  return jwt.sign({ sub: String(user.id), role: user.role }, config.jwtSecret, {
-    algorithm: 'HS256',
-    expiresIn: config.tokenTtlSeconds,
-  });
+/** Password change time (ms) of the account, carried in its tokens: a later change ends them. */
+const PASSWORD_CLAIM = 'pwc';
+
+export function issueToken(user: SessionUser, config: AuthConfig, db: Db): string {
+  const row = db.prepare('SELECT password_changed_at FROM users WHERE id = ?').get(user.id) as
+    Pick<UserRow, 'password_changed_at'> | undefined;
+  return jwt.sign(
+    { sub: String(user.id), role: user.role, [PASSWORD_CLAIM]: row?.password_changed_at ?? null },
+    config.jwtSecret,
+    { algorithm: 'HS256', expiresIn: config.tokenTtlSeconds },
+  );
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -67,9 +78,11 @@ export function authenticate(db: Db, config: AuthConfig, request: FastifyRequest
   const token = bearerToken(request);
   if (!token) throw new ApiError(401, 'Sign in required: send the session token as a bearer token.');
   let subject: string | undefined;
+  let passwordStamp: unknown;
   try {
     const payload = jwt.verify(token, config.jwtSecret, { algorithms: ['HS256'] });
     subject = typeof payload === 'object' ? payload.sub : undefined;
+    passwordStamp = typeof payload === 'object' ? (payload[PASSWORD_CLAIM] ?? null) : undefined;
   } catch (error) {
     const expired = error instanceof jwt.TokenExpiredError;
     throw new ApiError(
@@ -82,39 +95,12 @@ export function authenticate(db: Db, config: AuthConfig, request: FastifyRequest
       ? (db.prepare('SELECT * FROM users WHERE id = ?').get(Number(subject)) as UserRow | undefined)
       : undefined;
   if (!row) throw new ApiError(401, 'The account of this session no longer exists.');
+  if (passwordStamp !== (row.password_changed_at ?? null)) {
+    throw new ApiError(401, 'The password of this account was changed. Please sign in again.');
+  }
   return userRecord(row);
 }
 
 export function requireAdmin(request: FastifyRequest, action: string): void {
   if (request.user?.role !== 'admin') throw new ApiError(403, `Only an administrator can ${action}.`);
-}
-
-/** Counts failed sign-ins per e-mail so a password cannot be guessed at full speed. */
-export class LoginThrottle {
-  private readonly failures = new Map<string, number[]>();
-
-  constructor(
-    private readonly limit = 10,
-    private readonly windowMs = 5 * 60_000,
-  ) {}
-
-  blocked(email: string, now = Date.now()): boolean {
-    return this.recent(email, now).length >= this.limit;
-  }
-
-  fail(email: string, now = Date.now()): void {
-    if (this.failures.size > 10_000) {
-      for (const key of this.failures.keys())
-        if (this.recent(key, now).length === 0) this.failures.delete(key);
-    }
-    this.failures.set(email.toLowerCase(), [...this.recent(email, now), now]);
-  }
-
-  succeed(email: string): void {
-    this.failures.delete(email.toLowerCase());
-  }
-
-  private recent(email: string, now: number): number[] {
-    return (this.failures.get(email.toLowerCase()) ?? []).filter((t) => now - t < this.windowMs);
-  }
 }

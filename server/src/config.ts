@@ -40,5 +40,6 @@ export function readOptions(args: string[], env: NodeJS.ProcessEnv): SandboxOpti
     faults: flag(args, 'faults') || isOn(env.TAVERNLY_FAULTS),
     seed: !(flag(args, 'no-seed') || env.TAVERNLY_SEED === '0'),
     tokenTtlSeconds: whole(env.TAVERNLY_TOKEN_TTL_SECONDS, 'TAVERNLY_TOKEN_TTL_SECONDS'),
+    trustProxy: whole(env.TAVERNLY_TRUST_PROXY, 'TAVERNLY_TRUST_PROXY') ?? 0,
   };
 }

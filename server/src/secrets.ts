@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { folderProblem } from './db/problems.js';
 
 export function generatePassword(): string {
   return crypto.randomBytes(12).toString('base64url');
@@ -13,12 +14,16 @@ export function loadJwtSecret(dataDir: string, given: string | undefined): strin
     return given;
   }
   const file = path.join(dataDir, 'jwt-secret');
-  if (fs.existsSync(file)) {
-    const stored = fs.readFileSync(file, 'utf8').trim();
-    if (stored.length >= 32) return stored;
+  try {
+    if (fs.existsSync(file)) {
+      const stored = fs.readFileSync(file, 'utf8').trim();
+      if (stored.length >= 32) return stored;
+    }
+    const secret = crypto.randomBytes(48).toString('base64url');
+    fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+    fs.chmodSync(file, 0o600);
+    return secret;
+  } catch (error) {
+    throw folderProblem(file, error);
   }
-  const secret = crypto.randomBytes(48).toString('base64url');
-  fs.writeFileSync(file, `${secret}\n`, { mode: 0o600 });
-  fs.chmodSync(file, 0o600);
-  return secret;
 }

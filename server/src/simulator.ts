@@ -3,7 +3,8 @@ import { enquiryRecord, insertEnquiry, type NewEnquiry } from './db/enquiries.js
 import { readSettings } from './db/settings.js';
 import type { TableRow } from './db/tables.js';
 import { needsRider, type Module, type Status } from './orders/rules.js';
-import { parseItems, type OrderRow } from './orders/store.js';
+import { parseItems } from './orders/items.js';
+import type { OrderRow } from './orders/store.js';
 import { makeOrder, phoneNumber, randomItems, type OrderPlan } from './seed/factory.js';
 import { CUSTOMERS, FUNCTIONS, GUESTS, WAITERS } from './seed/menu.js';
 import { createRng, type Rng } from './seed/random.js';
@@ -23,22 +24,48 @@ const NEXT: Partial<Record<Module, Partial<Record<Status, Status>>>> = {
   takeaway: { pending: 'preparing', preparing: 'ready', ready: 'completed' },
 };
 
+export type SimContext = Pick<Context, 'db' | 'events' | 'orders'>;
+
+/** What kind of failure: SQLite's code (locked, disk full, ...) or the error's name. */
+const failureKind = (error: unknown): string =>
+  typeof error === 'object' && error !== null && 'code' in error && typeof error.code === 'string'
+    ? error.code
+    : error instanceof Error
+      ? error.name
+      : typeof error;
+
 /** Plays the restaurant's customers, waiters and kitchen, so the boards move during a demo. */
 export class Simulator {
   private timer: NodeJS.Timeout | undefined;
   private readonly rng: Rng;
+  /** Failure kinds already logged: a lasting fault, met at every tick, says so once. */
+  private readonly reported = new Set<string>();
 
   constructor(
-    private readonly ctx: Context,
+    private readonly ctx: SimContext,
     seed = Date.now(),
+    private readonly log: (line: string) => void = () => undefined,
   ) {
     this.rng = createRng(seed);
   }
 
   start(intervalMs: number): void {
     this.stop();
-    this.timer = setInterval(() => this.step(), intervalMs);
+    this.timer = setInterval(() => this.tick(), intervalMs);
     this.timer.unref();
+  }
+
+  /** A timer step: one that fails is skipped, so that a locked database or a full disk does not end the server. */
+  tick(): void {
+    try {
+      this.step();
+    } catch (error) {
+      const kind = failureKind(error);
+      if (this.reported.has(kind)) return;
+      this.reported.add(kind);
+      const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+      this.log(`Simulator step skipped (${kind}: ${reason}); later failures of this kind are not logged.`);
+    }
   }
 
   stop(): void {
@@ -112,7 +139,9 @@ export class Simulator {
     if (!next) return;
     if (order.module === 'online') {
       if (next === 'picked_up' && !needsRider(order.order_type)) next = 'completed';
-      if (next === 'ready' && needsRider(order.order_type) && order.rider_id === null) {
+      // A rider is found when the order is ready, or before it is picked up if staff readied it.
+      const riderStage = next === 'ready' || next === 'picked_up';
+      if (riderStage && needsRider(order.order_type) && order.rider_id === null) {
         const riders = this.ctx.db.prepare("SELECT id FROM partners WHERE status = 'active'").all() as {
           id: number;
         }[];

@@ -46,6 +46,25 @@ export function parseDateTime(text: string): Date | null {
   const m = DATE_TIME.exec(text);
   if (!m) return null;
   if (m[8]) {
+    // The engine's own parser rolls 30 February over into March; the fields must name a real moment.
+    const [y, mo, d, h, mi, s] = m.slice(1, 7).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+    const real =
+      utc.getUTCFullYear() === y &&
+      utc.getUTCMonth() === mo - 1 &&
+      utc.getUTCDate() === d &&
+      utc.getUTCHours() === h &&
+      utc.getUTCMinutes() === mi &&
+      utc.getUTCSeconds() === s;
+    const offset = /^[+-](\d{2}):(\d{2})$/.exec(m[8]);
+    if (!real || (offset && (Number(offset[1]) > 23 || Number(offset[2]) > 59))) return null;
     const date = new Date(text);
     return Number.isNaN(date.getTime()) ? null : date;
   }

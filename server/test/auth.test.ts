@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import jwt from 'jsonwebtoken';
+import { readOptions } from '../src/config.js';
 import {
   ADMIN,
   asArray,
@@ -30,11 +31,26 @@ describe('sign-in', () => {
     assert.equal(decoded?.header.alg, 'HS256');
     const payload = asObject(decoded?.payload);
     assert.equal(typeof payload.exp, 'number');
-    assert.ok(Number(payload.exp) > Date.now() / 1000 + 3600);
+    assert.equal(Number(payload.exp) - Number(payload.iat), 12 * 3600, 'the default lifetime');
     const user = asObject(reply.body.user);
     assert.deepEqual(Object.keys(user).sort(), ['email', 'id', 'name', 'role']);
     assert.equal(user.email, ADMIN.email);
     assert.equal(user.role, 'admin');
+  });
+
+  test('a token lives exactly as long as the setting says', async () => {
+    for (const tokenTtlSeconds of [90, 7 * 24 * 3600]) {
+      const own = await start({ seed: false, tokenTtlSeconds });
+      try {
+        const payload = asObject(jwt.decode(own.admin));
+        assert.equal(Number(payload.exp) - Number(payload.iat), tokenTtlSeconds);
+        assert.ok(Math.abs(Number(payload.iat) - Date.now() / 1000) < 60, 'issued now');
+      } finally {
+        await own.close();
+      }
+    }
+    const env = readOptions([], { TAVERNLY_TOKEN_TTL_SECONDS: '5400' });
+    assert.equal(env.tokenTtlSeconds, 5400);
   });
 
   test('accepts the e-mail in any letter case', async () => {

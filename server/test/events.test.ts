@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Socket } from 'socket.io-client';
+import { io, type Socket } from 'socket.io-client';
 import {
   asObject,
   connectSocket,
@@ -171,4 +171,47 @@ describe('live events', () => {
       assert.doesNotMatch(JSON.stringify(d), /Zoya|9000011111/);
     }
   });
+});
+
+/** Whether a WebSocket handshake with these headers is accepted. */
+async function handshake(url: string, headers: Record<string, string>): Promise<'open' | 'refused'> {
+  const client = io(url, {
+    transports: ['websocket'],
+    reconnection: false,
+    timeout: 3000,
+    extraHeaders: headers,
+  });
+  try {
+    return await new Promise((resolve) => {
+      client.once('connect', () => resolve('open'));
+      client.once('connect_error', () => resolve('refused'));
+    });
+  } finally {
+    client.close();
+  }
+}
+
+test('the live channel is open to native clients, this server’s pages and local development servers only', async () => {
+  const proxied = await start({ seed: false, trustProxy: 1 });
+  try {
+    const cases: [url: string, headers: Record<string, string>, expected: 'open' | 'refused'][] = [
+      [sb.url, {}, 'open'],
+      [sb.url, { Origin: sb.url }, 'open'],
+      [sb.url, { Origin: `http://localhost:${String(sb.port)}` }, 'open'],
+      [sb.url, { Origin: 'http://localhost:8081' }, 'open'],
+      [sb.url, { Origin: 'http://[::1]:19006' }, 'open'],
+      [sb.url, { Origin: 'https://example.com' }, 'refused'],
+      [sb.url, { Origin: 'http://192.168.1.20:8080' }, 'refused'],
+      [sb.url, { Origin: `http://127.0.0.1.example.com:${String(sb.port)}` }, 'refused'],
+      [sb.url, { Origin: 'null' }, 'refused'],
+      [sb.url, { Origin: 'https://console.example', 'X-Forwarded-Host': 'console.example' }, 'refused'],
+      [proxied.url, { Origin: 'https://console.example', 'X-Forwarded-Host': 'console.example' }, 'open'],
+      [proxied.url, { Origin: 'https://example.com', 'X-Forwarded-Host': 'console.example' }, 'refused'],
+    ];
+    for (const [url, headers, expected] of cases) {
+      assert.equal(await handshake(url, headers), expected, `${url} ${JSON.stringify(headers)}`);
+    }
+  } finally {
+    await proxied.close();
+  }
 });

@@ -143,6 +143,30 @@ describe('order lists', () => {
     );
   });
 
+  test('the range holds the orders placed in the very seconds of "startDate" and "endDate"', async () => {
+    const at = (time: string) => `2025-01-15T${time}`;
+    const placed: Record<string, unknown> = {};
+    for (const time of ['10:20:29.999', '10:20:30.750', '10:20:31.000']) {
+      placed[time] = (
+        await placeOrder(sb, { module: 'parcel', status: 'completed', createdAt: at(time) })
+      ).id;
+    }
+    const cases: [from: string, to: string, times: string[]][] = [
+      ['10:20:30.000', '10:20:30.000', ['10:20:30.750']],
+      ['10:20:29.500', '10:20:30.000', ['10:20:30.750', '10:20:29.999']],
+      ['10:20:30.999', '10:20:31.000', ['10:20:31.000', '10:20:30.750']],
+    ];
+    for (const [from, to, times] of cases) {
+      const query = `?startDate=${encodeURIComponent(at(from))}&endDate=${encodeURIComponent(at(to))}`;
+      const ids = (await list('/parcel-orders', query)).map((o) => o.id);
+      assert.deepEqual(
+        ids,
+        times.map((t) => placed[t]),
+        `${from} to ${to}`,
+      );
+    }
+  });
+
   test('refuses query parameters it cannot honour', async () => {
     const cases = [
       '?status=done',
@@ -168,7 +192,18 @@ describe('status changes', () => {
   test('moves an online order through its stages', async () => {
     const order = await placeOrder(sb, { module: 'online', orderType: 'delivery' });
     assert.equal(order.status, 'pending');
+    const rider = asArray((await sb.ok('GET', '/api/delivery-partner')).partners).find(
+      (p) => p.status === 'active',
+    );
     for (const status of ['preparing', 'ready', 'picked_up', 'completed']) {
+      if (status === 'picked_up') {
+        const path = `/api/online-orders/${String(order.id)}`;
+        const early = await sb.call('PUT', path, { body: { status } });
+        assert.equal(early.status, 409, 'no rider yet');
+        assert.match(String(early.body.message), /no rider/);
+        assert.equal((await list('/online-orders')).find((o) => o.id === order.id)?.status, 'ready');
+        await sb.ok('PUT', `${path}/assign-rider`, { riderId: rider?.id });
+      }
       const reply = await sb.ok('PUT', `/api/online-orders/${String(order.id)}`, { status });
       assert.equal(asObject(reply.order).status, status);
       assert.equal(typeof reply.message, 'string');

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
-import { asArray, connectSocket, recordEvents, settle, start } from './helpers.js';
+import Database from 'better-sqlite3';
+import { openDatabase } from '../src/db/schema.js';
+import { OrderService } from '../src/orders/service.js';
+import { Simulator } from '../src/simulator.js';
+import { asArray, connectSocket, recordEvents, settle, start, tempDir } from './helpers.js';
 
 const PATHS = ['/orders', '/online-orders', '/takeaway-orders', '/parcel-orders'];
 
@@ -55,5 +60,41 @@ test('with the setting on it runs by itself on a timer, and respects the store s
     assert.deepEqual([await count('/online-orders'), await count('/takeaway-orders')], before);
   } finally {
     await sb.close();
+  }
+});
+
+test('a tick that meets a locked database or a full disk is skipped and logged once per kind', async () => {
+  const dataDir = tempDir();
+  const db = openDatabase(dataDir);
+  // Fail at once instead of waiting for the lock, as a long-held one would in the end.
+  db.pragma('busy_timeout = 0');
+  const events = { emit: () => undefined };
+  const orders = new OrderService(db, events);
+  const lines: string[] = [];
+  const sim = new Simulator({ db, events, orders }, 7, (line) => lines.push(line));
+  const count = () => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  const other = new Database(path.join(dataDir, 'sandbox.db'));
+  try {
+    other.exec('BEGIN IMMEDIATE');
+    sim.start(1);
+    await settle(100);
+    sim.stop();
+    other.exec('ROLLBACK');
+    for (let i = 0; i < 40; i++) sim.tick();
+    const placed = count();
+    assert.ok(placed > 0, 'ticks work again once the lock is gone');
+
+    // A disk that is full: the file may not grow past the pages it has.
+    const pages = db.pragma('page_count', { simple: true }) as number;
+    db.pragma(`max_page_count = ${pages}`);
+    for (let i = 0; i < 200; i++) sim.tick();
+    assert.equal(db.pragma('page_count', { simple: true }), pages);
+
+    const kinds = lines.map((line) => /^Simulator step skipped \((\w+):/.exec(line)?.[1] ?? line);
+    assert.deepEqual(kinds, ['SQLITE_BUSY', 'SQLITE_FULL']);
+  } finally {
+    sim.stop();
+    other.close();
+    db.close();
   }
 });

@@ -63,7 +63,13 @@ describe('first start and restart', () => {
     const third = await startSandbox({ ...quiet, dataDir, webDir, adminPassword: 'chosen-password-1' });
     try {
       assert.deepEqual(third.accounts.reset, ['admin@tavernly.local']);
-      await login(third.url, { email: 'admin@tavernly.local', password: 'chosen-password-1' });
+      const before = await request(third.url, 'GET', '/api/tables', { token });
+      assert.equal(before.status, 401, 'a session from before the reset is over');
+      assert.match(String(before.body.message), /password .* changed/);
+      const staffToken = await login(third.url, { email: 'staff@tavernly.local', password: staffPassword });
+      assert.equal((await request(third.url, 'GET', '/api/tables', { token: staffToken })).status, 200);
+      const fresh = await login(third.url, { email: 'admin@tavernly.local', password: 'chosen-password-1' });
+      assert.equal((await request(third.url, 'GET', '/api/tables', { token: fresh })).status, 200);
       const old = await request(third.url, 'POST', '/api/users/login', {
         body: { email: 'admin@tavernly.local', password: adminPassword },
       });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { damaged, databaseProblem, folderProblem } from './problems.js';
 
 export type Db = Database.Database;
 
@@ -13,7 +14,8 @@ CREATE TABLE IF NOT EXISTS users (
   email TEXT NOT NULL UNIQUE COLLATE NOCASE,
   role TEXT NOT NULL,
   password_hash TEXT,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  password_changed_at INTEGER
 );
 
 CREATE TABLE IF NOT EXISTS push_tokens (
@@ -110,16 +112,44 @@ CREATE TABLE IF NOT EXISTS print_jobs (
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+export const databaseFile = (dataDir: string): string => path.join(dataDir, 'sandbox.db');
+
+/** The data folder's database, checked at once: a damaged one is refused here rather than by 500s later. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const file = path.join(dataDir, 'sandbox.db');
-  const db = new Database(file);
-  // Password hashes live here: keep the file to its owner even in a folder others can read.
-  fs.chmodSync(file, 0o600);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  try {
+    fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw folderProblem(dataDir, error);
+  }
+  const file = databaseFile(dataDir);
+  let db: Db | undefined;
+  try {
+    // A start waits briefly for another program's lock; requests later wait as long as SQLite's default.
+    db = new Database(file, { timeout: 2000 });
+    // Password hashes live here: keep the file to its owner even in a folder others can read.
+    fs.chmodSync(file, 0o600);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const check: unknown = db.pragma('quick_check', { simple: true });
+    if (check !== 'ok') throw damaged(file, String(check));
+    // A file that can be read but not written, or whose write lock another program holds, fails
+    // here rather than at the first change.
+    db.exec('BEGIN IMMEDIATE; ROLLBACK');
+    db.exec(SCHEMA);
+    migrate(db);
+    db.pragma('busy_timeout = 5000');
+    return db;
+  } catch (error) {
+    db?.close();
+    throw folderProblem(file, databaseProblem(file, error));
+  }
+}
+
+/** Columns added since the first data folders were made. */
+function migrate(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('users') as { name: string }[];
+  if (!columns.some((c) => c.name === 'password_changed_at'))
+    db.exec('ALTER TABLE users ADD COLUMN password_changed_at INTEGER');
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

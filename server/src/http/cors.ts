@@ -1,6 +1,30 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+const firstValue = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value)?.split(',')[0]?.trim().toLowerCase();
+
+/**
+ * Who may open the live channel: clients that send no Origin (native apps), pages of this server
+ * (the Origin names the host the request went to) and the local development servers that the API
+ * answers too. Other sites are refused, so a page elsewhere cannot listen in.
+ */
+export function handshakeAllowed(headers: IncomingHttpHeaders, behindProxy: boolean): boolean {
+  const origin = headers.origin;
+  if (origin === undefined) return true;
+  if (LOCAL_ORIGIN.test(origin)) return true;
+  let originHost: string;
+  try {
+    originHost = new URL(origin).host.toLowerCase();
+  } catch {
+    return false;
+  }
+  const hosts = [firstValue(headers.host)];
+  if (behindProxy) hosts.push(firstValue(headers['x-forwarded-host']));
+  return originHost !== '' && hosts.includes(originHost);
+}
 
 /** Lets a console served by a development server on another local port call the API. */
 export function allowLocalOrigins(app: FastifyInstance): void {

@@ -23,6 +23,7 @@ interface TextRule {
 export function text(obj: JsonObject, key: string, rule: TextRule = {}): string {
   const value = obj[key];
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
+  if (value.includes('\u0000')) throw badRequest(`"${key}" must not contain NUL characters.`);
   const trimmed = value.trim();
   if (!rule.allowEmpty && trimmed === '') throw badRequest(`"${key}" must not be empty.`);
   if (trimmed.length > (rule.max ?? 200))

@@ -1,6 +1,7 @@
 import { round2 } from './pricing.js';
 import { MODULE_RULES, MODULES } from './rules.js';
-import { parseItems, type OrderRow } from './store.js';
+import { parseItems } from './items.js';
+import type { OrderRow } from './store.js';
 
 export interface Report {
   totals: { revenue: number; completed: number; cancelled: number; avgOrderValue: number };

@@ -5,7 +5,8 @@ import { conflict, notFound } from '../http/errors.js';
 import { secondKey, startOfDay } from '../time.js';
 import type { Item } from './pricing.js';
 import { isFinal, MODULE_RULES, needsRider, transitionProblem, type Module, type Status } from './rules.js';
-import { OrderStore, parseItems, type NewOrder, type OrderRow } from './store.js';
+import { parseItems } from './items.js';
+import { OrderStore, type NewOrder, type OrderRow } from './store.js';
 
 interface PartnerRow {
   id: number;
@@ -17,13 +18,15 @@ interface PartnerRow {
 /** Every change to orders goes through here, so each one emits the events it means. */
 export class OrderService {
   readonly store: OrderStore;
+  private readonly now: () => Date;
 
   constructor(
     private readonly db: Db,
     private readonly events: LiveEvents,
-    private readonly now: () => Date = () => new Date(),
+    options: { now?: () => Date; log?: (line: string) => void } = {},
   ) {
-    this.store = new OrderStore(db);
+    this.now = options.now ?? (() => new Date());
+    this.store = new OrderStore(db, options.log);
   }
 
   place(order: NewOrder): OrderRow {
@@ -60,6 +63,8 @@ export class OrderService {
     const before = this.find(module, id);
     const problem = transitionProblem(module, before.order_type, before.status, status);
     if (problem) throw conflict(`Order #${id}: ${problem}`);
+    if (status === 'picked_up' && before.status !== status && before.rider_id === null)
+      throw conflict(`Order #${id} has no rider yet: assign a delivery partner before it is picked up.`);
     if (before.status === status) return { row: before, changed: false };
     const released = this.db.transaction(() => {
       this.store.setStatus(id, status, this.now());

@@ -1,6 +1,7 @@
 import type { Db } from '../db/schema.js';
 import type { JsonObject } from '../http/validate.js';
 import { localIso } from '../time.js';
+import { parseItems, readableItems } from './items.js';
 import { priceItems, type Charges, type Item } from './pricing.js';
 import type { Module, OrderType, Status } from './rules.js';
 
@@ -61,10 +62,6 @@ export interface OrderFilter {
   to?: string;
 }
 
-export function parseItems(row: OrderRow): Item[] {
-  return JSON.parse(row.items) as Item[];
-}
-
 /** The record the console reads: keys that do not apply to an order's channel are left out. */
 export function toRecord(row: OrderRow): JsonObject {
   const record: JsonObject = {
@@ -108,7 +105,35 @@ export function toRecord(row: OrderRow): JsonObject {
 }
 
 export class OrderStore {
-  constructor(private readonly db: Db) {}
+  /** Orders whose damaged items were reported already, so that each is logged once. */
+  private readonly reported = new Set<number>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly log: (line: string) => void = () => undefined,
+  ) {}
+
+  /**
+   * Rows as read, with unreadable items left out, so that one damaged record cannot fail a
+   * whole list. The stored text stays as it is until the order's items are next changed.
+   */
+  private checked<T extends OrderRow | undefined>(row: T): T {
+    if (!row) return row;
+    const items = readableItems(row.items);
+    if (items === null) return row;
+    if (!this.reported.has(row.id)) {
+      if (this.reported.size >= 1000) this.reported.clear();
+      this.reported.add(row.id);
+      this.log(
+        `Order #${row.id} has items that cannot be read; it is shown with the ${items.length} readable ones.`,
+      );
+    }
+    return { ...row, items: JSON.stringify(items) };
+  }
+
+  private all(rows: unknown[]): OrderRow[] {
+    return (rows as OrderRow[]).map((row) => this.checked(row));
+  }
 
   insert(order: NewOrder): OrderRow {
     const totals = priceItems(order.items, order.charges);
@@ -152,7 +177,7 @@ export class OrderStore {
   }
 
   get(id: number): OrderRow | undefined {
-    return this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+    return this.checked(this.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
   }
 
   require(id: number): OrderRow {
@@ -177,22 +202,28 @@ export class OrderStore {
       where.push('substr(created_at, 1, 19) BETWEEN ? AND ?');
       args.push(filter.from, filter.to);
     }
-    return this.db
-      .prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC`)
-      .all(...args) as OrderRow[];
+    return this.all(
+      this.db
+        .prepare(`SELECT * FROM orders WHERE ${where.join(' AND ')} ORDER BY created_at DESC, id DESC`)
+        .all(...args),
+    );
   }
 
   /** Every order placed within the inclusive second-resolution bounds, all modules. */
   placedBetween(from: string, to: string): OrderRow[] {
-    return this.db
-      .prepare('SELECT * FROM orders WHERE substr(created_at, 1, 19) BETWEEN ? AND ? ORDER BY created_at')
-      .all(from, to) as OrderRow[];
+    return this.all(
+      this.db
+        .prepare('SELECT * FROM orders WHERE substr(created_at, 1, 19) BETWEEN ? AND ? ORDER BY created_at')
+        .all(from, to),
+    );
   }
 
   liveOrders(): OrderRow[] {
-    return this.db
-      .prepare("SELECT * FROM orders WHERE status NOT IN ('completed', 'cancelled') ORDER BY created_at")
-      .all() as OrderRow[];
+    return this.all(
+      this.db
+        .prepare("SELECT * FROM orders WHERE status NOT IN ('completed', 'cancelled') ORDER BY created_at")
+        .all(),
+    );
   }
 
   setStatus(id: number, status: Status, now: Date): void {

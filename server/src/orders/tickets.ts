@@ -1,5 +1,5 @@
 import type { OrderRow } from './store.js';
-import { parseItems } from './store.js';
+import { parseItems } from './items.js';
 
 const WIDTH = 40;
 const rule = '-'.repeat(WIDTH);

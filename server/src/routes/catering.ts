@@ -27,6 +27,7 @@ export function cateringRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.adminNote !== undefined) {
       if (typeof body.adminNote !== 'string') throw badRequest('"adminNote" must be a text.');
       if (body.adminNote.length > 1000) throw badRequest('"adminNote" is longer than 1000 characters.');
+      if (body.adminNote.includes('\u0000')) throw badRequest('"adminNote" must not contain NUL characters.');
       note = body.adminNote;
     }
     const before = byId(id);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPassword } from '../auth.js';
 import type { Context } from '../context.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
 import { bodyObject, idParam, oneOf, text, type JsonObject } from '../http/validate.js';
@@ -58,19 +57,14 @@ export function partnerRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/delivery-partner', async (request, reply) => {
     const p = readPartner(bodyObject(request.body, FIELDS), true);
+    // Hashed before the checks, so that nothing can change between them and the write.
+    const hash = await ctx.passwords.hash(p.password ?? '', ctx.auth.bcryptRounds);
     if (usernameTaken(p.username, 0)) throw conflict(`The username "${p.username}" is already taken.`);
     const info = ctx.db
       .prepare(
         'INSERT INTO partners (name, username, phone, status, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
-      .run(
-        p.name,
-        p.username,
-        p.phone ?? '',
-        p.status,
-        hashPassword(p.password ?? '', ctx.auth.bcryptRounds),
-        localIso(new Date()),
-      );
+      .run(p.name, p.username, p.phone ?? '', p.status, hash, localIso(new Date()));
     const partner = byId(Number(info.lastInsertRowid));
     return reply
       .code(201)
@@ -80,9 +74,10 @@ export function partnerRoutes(app: FastifyInstance, ctx: Context): void {
   app.put('/api/delivery-partner/:id', async (request) => {
     const id = idParam(request.params);
     const p = readPartner(bodyObject(request.body, FIELDS), false);
+    const hash =
+      p.password === undefined ? null : await ctx.passwords.hash(p.password, ctx.auth.bcryptRounds);
     if (!byId(id)) throw notFound(`There is no delivery partner #${id}.`);
     if (usernameTaken(p.username, id)) throw conflict(`The username "${p.username}" is already taken.`);
-    const hash = p.password === undefined ? null : hashPassword(p.password, ctx.auth.bcryptRounds);
     ctx.db
       .prepare(
         `UPDATE partners SET name = ?, username = ?, phone = COALESCE(?, phone), status = ?,

@@ -3,7 +3,13 @@ import { checkCredentials, issueToken, type SessionUser } from '../auth.js';
 import type { Context } from '../context.js';
 import { ApiError } from '../http/errors.js';
 import { bodyObject, text } from '../http/validate.js';
+import type { Refusal } from '../throttle.js';
 import { localIso } from '../time.js';
+
+const REFUSALS: Record<Refusal, string> = {
+  pair: 'Too many failed sign-ins for this e-mail. Wait a few minutes and try again.',
+  address: 'Too many failed sign-ins from this device. Wait a few minutes and try again.',
+};
 
 export function loginRoute(app: FastifyInstance, ctx: Context): void {
   app.post('/api/users/login', async (request, reply) => {
@@ -12,16 +18,18 @@ export function loginRoute(app: FastifyInstance, ctx: Context): void {
     if (typeof body.password !== 'string' || body.password === '') {
       throw new ApiError(400, '"password" must be a non-empty text.');
     }
-    if (ctx.throttle.blocked(email)) {
-      throw new ApiError(429, 'Too many failed sign-ins for this e-mail. Wait a few minutes and try again.');
+    const address = request.ip;
+    const refusal = ctx.throttle.begin(address, email);
+    if (refusal) throw new ApiError(429, REFUSALS[refusal]);
+    let user: SessionUser | null | undefined;
+    try {
+      user = await checkCredentials(ctx.db, ctx.passwords, ctx.auth, email, body.password);
+    } finally {
+      ctx.throttle.end(address, email, user === undefined ? null : user !== null);
     }
-    const user = checkCredentials(ctx.db, email, body.password);
-    if (!user) {
-      ctx.throttle.fail(email);
-      return reply.code(401).send({ success: false, message: 'Invalid e-mail or password.' });
-    }
-    ctx.throttle.succeed(email);
-    return { success: true, message: `Welcome, ${user.name}.`, token: issueToken(user, ctx.auth), user };
+    if (!user) return reply.code(401).send({ success: false, message: 'Invalid e-mail or password.' });
+    const token = issueToken(user, ctx.auth, ctx.db);
+    return { success: true, message: `Welcome, ${user.name}.`, token, user };
   });
 }
 
