@@ -90,6 +90,11 @@ test('"To call" lists every new enquiry; "Call" in a browser shows the number an
   await card('Last Week Kitty Party').waitFor({ timeout: 10_000 });
   assert.match(await card('Last Week Kitty Party').innerText(), /7 days ago/);
   await screenshot(page, 'catering-tablet');
+  await card('Last Week Kitty Party').getByLabel('Add a note').click();
+  await page.getByTestId('note-field').waitFor();
+  await screenshot(page, 'catering-note-tablet');
+  await page.getByTestId('note-form').getByText('Cancel', { exact: true }).click();
+  await page.getByTestId('note-form').waitFor({ state: 'detached' });
 
   const address = page.url();
   await card('Last Week Kitty Party').getByText('Call +91 99000 11223').click();
