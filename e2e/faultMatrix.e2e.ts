@@ -104,8 +104,18 @@ for (const fault of FAULTS) {
     }
     await inject(fault, 'GET', '/api/online-orders');
     const refresh = page.locator('[aria-label="Refresh"]:visible').first();
+    const asked = page.waitForRequest((request) => request.url().includes('/api/online-orders'));
+    const started = Date.now();
     await refresh.click();
-    await spinnersEnd(fault === 'slow' ? 20_000 : 5000);
+    await asked;
+    if (fault === 'slow') {
+      // The load shows that it is running, and gives up after the 15 s time-out.
+      const busy = page.locator('[aria-label="Refreshing"]:visible').first();
+      await busy.waitFor();
+      await busy.waitFor({ state: 'hidden', timeout: 20_000 });
+      assert.ok(Date.now() - started >= 14_000, 'the slow reply was not waited for');
+    }
+    await spinnersEnd();
     if (fault === 'json') {
       // A list the backend refuses counts as an empty one; the next load brings the orders back.
       await visible('live-list').getByText('No active online orders.').waitFor();
@@ -127,7 +137,11 @@ test('card change × html: a status update answered by a web page changes nothin
   const card = liveCard(`#${id} · TAKEAWAY ORDER`);
   await card.waitFor({ timeout: 10_000 });
   await inject('html', 'PUT', `/api/online-orders/${id}`);
+  const sent = page.waitForRequest(
+    (r) => r.method() === 'PUT' && r.url().endsWith(`/api/online-orders/${id}`),
+  );
   await card.getByText('Accept Order', { exact: true }).click();
+  await sent;
   await neverSaid(`Order #${id} → preparing`);
   await card.getByText('PENDING', { exact: true }).waitFor();
   await spinnersEnd();
@@ -139,7 +153,9 @@ test('card change × html500: a KOT refused by a server error page says nothing 
   const card = liveCard(`#${id} · DELIVERY ORDER`);
   await card.waitFor({ timeout: 10_000 });
   await inject('html500', 'POST', '/api/print');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/print'));
   await card.getByText('KOT', { exact: true }).click();
+  await sent;
   await neverSaid('KOT sent.');
   await spinnersEnd();
   const jobs = (await stack.api('GET', `/api/print/jobs?orderId=${id}`)).jobs as unknown[];

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type WebSocket } from 'playwright-core';
 
 import { ensureWebExport, root } from '../scripts/webExport.mjs';
 
@@ -157,6 +157,25 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(folder, `${name}.png`) });
 }
 
+/** Settles once the page's live channel has joined the server (Socket.IO's connect packet, "40"). */
+export function liveConnected(page: Page, timeout = 15_000): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('websocket', watch);
+      reject(new Error('the live channel did not connect'));
+    }, timeout);
+    function watch(socket: WebSocket) {
+      socket.on('framereceived', ({ payload }) => {
+        if (!String(payload).startsWith('40')) return;
+        clearTimeout(timer);
+        page.off('websocket', watch);
+        resolve();
+      });
+    }
+    page.on('websocket', watch);
+  });
+}
+
 export interface Session {
   readonly stack: Stack;
   readonly page: Page;
@@ -213,8 +232,12 @@ export function signedInSession({
     await ready;
     await reset?.(session.stack);
     await session.page.setViewportSize(viewport);
+    const connected = liveConnected(session.page);
     await session.page.goto(session.stack.url);
     await session.page.getByTestId('top-bar-title').waitFor();
+    // The screens' first loads start before the live channel is up; an order placed in between
+    // would reach a board only with the next event, so tests start once the channel is connected.
+    await connected;
   });
   return session;
 }
