@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server } from 'socket.io';
 import { ensureAccounts, type AccountReport } from './accounts.js';
@@ -165,6 +167,13 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     await passwords.close();
   };
 
+  // Brotli or gzip as the client asks, for the API's JSON and the web export alike. A middling
+  // brotli level: the replies are made per request, and the highest levels cost more than they save.
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   jsonConventions(app, log);
   if (opts.faults) app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
   allowLocalOrigins(app);

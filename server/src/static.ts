@@ -10,6 +10,10 @@ const MISSING_PAGE = (dir: string) =>
   '<code>npm run export:web</code> at the repository root, or run <code>npm start</code>. The API under ' +
   '<code>/api</code> and the live channel work without it.</p></body></html>';
 
+/** Files whose name carries a hash of their content: a new build gives them a new name. */
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
 const isMachineryPath = (p: string) =>
   p === '/api' || p.startsWith('/api/') || p.startsWith('/__') || p.startsWith('/socket.io');
 
@@ -18,7 +22,19 @@ export async function serveWebExport(app: FastifyInstance, webDir: string): Prom
   const root = path.resolve(webDir);
   const hasIndex = () => fs.existsSync(path.join(root, 'index.html'));
   const served = hasIndex();
-  if (served) await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] });
+  if (served)
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      // Hashed files never change under their name; anything else, the page above all, is asked
+      // for again each time, so a new build reaches the counter at the next load.
+      setHeaders: (res, filePath) => {
+        const relative = path.relative(root, filePath).split(path.sep).join('/');
+        res.setHeader('Cache-Control', HASHED.test(relative) ? FOREVER : 'no-cache');
+      },
+    });
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
