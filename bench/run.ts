@@ -12,6 +12,7 @@ const LIVE_TARGETS: [orders: number, ratio: number][] = [
   [200, 1.6],
 ];
 const WEB_JS_TARGET = 1.5;
+const SIGN_IN_JS_TARGET = 1.1;
 const SIGN_IN_LOAD_TARGET = 10;
 /** A second of countdowns may cost this much more main-thread time than none. */
 const TICK_BUDGET_MS = 5;
@@ -67,12 +68,22 @@ async function main(): Promise<number> {
   }
 
   progress('exporting the floor app for the web ...');
+  const own = consoleGzippedJs();
+  const floor = floorGzippedJs();
   report({
     label: 'web JavaScript (gzip)',
-    value: consoleGzippedJs() / 1000,
-    floor: floorGzippedJs() / 1000,
+    value: own.all / 1000,
+    floor: floor.all / 1000,
     unit: 'KB',
     target: WEB_JS_TARGET,
+  });
+  report({
+    label: 'sign-in page JavaScript',
+    value: own.firstPage / 1000,
+    floor: floor.firstPage / 1000,
+    unit: 'KB',
+    target: SIGN_IN_JS_TARGET,
+    note: 'gzipped scripts the page names, before the shell is fetched',
   });
 
   const passed = figures.filter(passes).length;

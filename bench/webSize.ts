@@ -10,15 +10,27 @@ import { distDir, root } from '../scripts/webExport.mjs';
 const FLOOR_APP = path.join(root, 'bench', 'floor');
 const JS_FOLDER = path.join('_expo', 'static', 'js', 'web');
 
-/** Bytes of all the JavaScript files of a web export, each gzipped at level 9. */
-export function gzippedJs(exportDir: string): number {
+export interface ExportJs {
+  /** Every JavaScript file of the export. */
+  all: number;
+  /** Only the scripts the page itself names: what the sign-in page loads before it is drawn. */
+  firstPage: number;
+}
+
+const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** Bytes of a web export's JavaScript, each file gzipped at level 9. */
+export function gzippedJs(exportDir: string): ExportJs {
   const folder = path.join(exportDir, JS_FOLDER);
   const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
   if (files.length === 0) throw new Error(`no JavaScript in ${folder}`);
-  return files.reduce(
-    (sum, name) => sum + gzipSync(readFileSync(path.join(folder, name)), { level: 9 }).length,
-    0,
-  );
+  const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  if (named.length === 0) throw new Error(`index.html of ${exportDir} names no script`);
+  return {
+    all: files.reduce((sum, name) => sum + gzipped(path.join(folder, name)), 0),
+    firstPage: named.reduce((sum, src) => sum + gzipped(path.join(exportDir, src.replace(/^\//, ''))), 0),
+  };
 }
 
 /**
@@ -26,7 +38,7 @@ export function gzippedJs(exportDir: string): number {
  * temporary folder, and measures its JavaScript. It has no install of its own: its Metro config
  * resolves from the repository's node_modules.
  */
-export function floorGzippedJs(): number {
+export function floorGzippedJs(): ExportJs {
   const out = mkdtempSync(path.join(tmpdir(), 'tavernly-bench-floor-'));
   try {
     const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');

@@ -71,3 +71,24 @@ test('a stored session survives a reload and opens the shell without signing in 
   assert.equal(await page.getByTestId('top-bar-title').innerText(), 'Dashboard');
   await context.close();
 });
+
+test("the sign-in page loads without the shell's script, then fetches it in the background", async () => {
+  const page = await stack.browser.newPage({ viewport: PHONE });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(stack.url);
+  await page.getByPlaceholder('Email address').waitFor();
+  const shellScript = () => scripts.some((src) => /\/AppShell-[0-9a-f]+\.js$/.test(src));
+  // The page itself names only the first script; the shell's comes after the page is drawn,
+  // with no action from staff.
+  const html = await (await fetch(stack.url)).text();
+  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  assert.equal(named.length, 1);
+  assert.doesNotMatch(named[0]!, /AppShell/);
+  for (let wait = 0; wait < 50 && !shellScript(); wait += 1) await page.waitForTimeout(100);
+  assert.ok(shellScript(), `scripts fetched: ${scripts.join(', ')}`);
+  await signIn(page);
+  await page.close();
+});

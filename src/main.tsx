@@ -6,7 +6,7 @@ import { AuthService } from './core/services/authService';
 import { NotificationService } from './core/services/notificationService';
 import { nativeServices } from './platform/nativeServices';
 import { registerPlatformServices } from './platform/registration';
-import { AppShell } from './shell/AppShell';
+import { preloadShell, ShellEntry } from './shell/ShellEntry';
 import { AppProviders } from './ui/AppProviders';
 import { brandOrange, creamBackground } from './ui/appTheme';
 import { RootNavigationContext, type RootEntry, type RootNavigation } from './ui/rootNavigation';
@@ -28,9 +28,9 @@ export function AdminApp() {
         {entry.kind === 'gate' ? (
           <AuthGate key={entry.key} />
         ) : entry.kind === 'login' ? (
-          <LoginScreen key={entry.key} />
+          <SignIn key={entry.key} />
         ) : (
-          <AppShell key={entry.key} />
+          <ShellEntry key={entry.key} />
         )}
       </RootNavigationContext.Provider>
     </AppProviders>
@@ -62,8 +62,18 @@ export function AuthGate() {
   }
   if (loggedIn) {
     void NotificationService.initialize();
-    return <AppShell />;
+    return <ShellEntry />;
   }
+  return <SignIn />;
+}
+
+/** The login screen; once it is drawn, the browser fetches the shell's script in the background. */
+function SignIn() {
+  useEffect(() => {
+    // After the frame that shows the page, so the fetch does not compete with drawing it.
+    const frame = requestAnimationFrame(() => setTimeout(preloadShell, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return <LoginScreen />;
 }
 

@@ -1,0 +1,8 @@
+import { AppShell } from './AppShell';
+
+/* On a device the whole app is one bundle read from storage: the shell is simply there. */
+
+export const ShellEntry = AppShell;
+
+/** Nothing to fetch ahead of the sign-in. */
+export function preloadShell(): void {}
