@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { before, beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { csvRows } from '../test/csv';
 import {
   ADMIN_PASSWORD,
   openDestination,
@@ -127,6 +129,93 @@ test('each period and a custom range ask for their days and show the answer', as
   await screenshot(page, 'reports-clear-box-tablet');
   await visible('period-pills').scrollIntoViewIfNeeded();
   await screenshot(page, 'reports-figures-tablet');
+});
+
+/** The rows of a card of the report as the screen draws them: title, subtitle and amount each. */
+async function cardRows(testId: string): Promise<string[][]> {
+  const lines = (await visible(testId).innerText()).split('\n').filter((line) => line.trim() !== '');
+  if (lines.length === 1 && lines[0] === 'No completed orders in this range.') return [];
+  const rows: string[][] = [];
+  for (let at = 0; at < lines.length; at += 3) rows.push(lines.slice(at, at + 3));
+  return rows;
+}
+
+/** The lines of a section of an exported file: those after its header, up to the next empty line. */
+function section(rows: string[][], header: string): string[][] {
+  const start = rows.findIndex((row) => row[0] === header);
+  assert.ok(start >= 0, `the file has a "${header}" section`);
+  const end = rows.findIndex((row, index) => index > start && row.length === 0);
+  return rows.slice(start + 1, end < 0 ? undefined : end);
+}
+
+/** Clicks `button` and reads the file it downloads. */
+async function download(button: string): Promise<{ name: string; rows: string[][] }> {
+  const started = page.waitForEvent('download');
+  await visible(button).click();
+  const file = await started;
+  const saved = await file.path();
+  return { name: file.suggestedFilename(), rows: csvRows(await readFile(saved, 'utf8')) };
+}
+
+test('"Export CSV" downloads the figures on screen; "Export history" downloads every day before today', async () => {
+  await page.setViewportSize(TABLET);
+  await visible('report').waitFor({ timeout: 10_000 });
+  await showsReport(() => pill('Week').click());
+
+  const shown = await download('export-report-button');
+  assert.equal(shown.name, `report-week-${day(new Date())}.csv`);
+  assert.deepEqual(shown.rows[1], ['Period', 'Week']);
+  const figures = section(shown.rows, 'Figure').map(([label = '', value = '']) =>
+    label.endsWith(' (INR)') ? [label.replace(' (INR)', ''), `₹${value}`] : [label, value],
+  );
+  const onScreen: string[][] = [];
+  for (const label of ['Revenue', 'Completed', 'Cancelled', 'Avg Order Value']) {
+    onScreen.push([label, await figure(label)]);
+  }
+  assert.deepEqual(figures, onScreen);
+  assert.deepEqual(
+    section(shown.rows, 'Order type').map(([label, completed, cancelled, revenue]) => [
+      label,
+      `Completed: ${completed} · Cancelled: ${cancelled}`,
+      `₹${revenue}`,
+    ]),
+    await cardRows('by-type'),
+  );
+  assert.deepEqual(
+    section(shown.rows, 'Item').map(([name, qty, revenue]) => [name, `Qty sold: ${qty}`, `₹${revenue}`]),
+    await cardRows('top-items'),
+  );
+  assert.ok(figures.length === 4 && (await cardRows('by-type')).length > 0, 'the seeded week has orders');
+
+  await visible('clear-history').scrollIntoViewIfNeeded();
+  await screenshot(page, 'reports-export-tablet');
+  const yesterday = day(dayBefore(1));
+  const asked = page.waitForResponse(
+    (reply) => new URL(reply.url()).searchParams.get('startDate') === '2020-01-01',
+  );
+  const history = await download('export-history-button');
+  const reply = await asked;
+  assert.equal(new URL(reply.url()).search, `?period=custom&startDate=2020-01-01&endDate=${yesterday}`);
+  assert.equal(history.name, `report-custom-2020-01-01-to-${yesterday}.csv`);
+  assert.deepEqual(history.rows.slice(1, 4), [
+    ['Period', 'Custom'],
+    ['From', '2020-01-01'],
+    ['To', yesterday],
+  ]);
+  const { totals } = (await reply.json()) as { totals: { revenue: number; completed: number } };
+  assert.deepEqual(section(history.rows, 'Figure').slice(0, 2), [
+    ['Revenue (INR)', Number(totals.revenue).toFixed(2)],
+    ['Completed', String(totals.completed)],
+  ]);
+  // The history went to the file only: the week is still the report shown.
+  assert.ok(await selected('Week'), 'Week stays selected');
+  assert.deepEqual([['Revenue', await figure('Revenue')]], onScreen.slice(0, 1));
+
+  await page.setViewportSize(PHONE);
+  await visible('period-pills').scrollIntoViewIfNeeded();
+  await screenshot(page, 'reports-export-phone');
+  await visible('clear-history').scrollIntoViewIfNeeded();
+  await screenshot(page, 'reports-export-history-phone');
 });
 
 test('a wrong password clears nothing', async () => {

@@ -14,7 +14,8 @@ export type ScriptedReply =
   | { fail: 'network' }
   | { fail: 'hang' };
 
-type Responder = ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
+export type Responder =
+  ScriptedReply | ((request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>);
 
 interface Route {
   method: string;

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../src/platform/appConfig';
 import type { CredentialStore } from '../src/platform/credentialStore';
+import type { FileExport } from '../src/platform/fileExport';
 import type { AppLog } from '../src/platform/log';
 import type { PreferenceStore } from '../src/platform/preferenceStore';
 import type { UrlLauncher } from '../src/platform/urlLauncher';
@@ -10,6 +11,12 @@ export const device = {
   preferences: new Map<string, string>(),
   logLines: [] as string[],
   openedUrls: [] as string[],
+  /** Files handed to the share sheet or the browser's download, in order. */
+  exportedFiles: [] as { fileName: string; text: string; mimeType: string }[],
+  /** Makes the next file exports fail, as a device without a share target does. */
+  failExports: false,
+  /** While set, a file export waits for it, as the share sheet stays open until staff choose. */
+  exportGate: undefined as Promise<void> | undefined,
   config: {
     origin: 'https://backend.test' as string | undefined,
     pageOrigin: undefined as string | undefined,
@@ -25,6 +32,9 @@ export function resetDevice(): void {
   device.preferences.clear();
   device.logLines.length = 0;
   device.openedUrls.length = 0;
+  device.exportedFiles.length = 0;
+  device.failExports = false;
+  device.exportGate = undefined;
   device.config = { origin: 'https://backend.test', pageOrigin: undefined, https: true };
   device.failStores = false;
   device.failWrites.clear();
@@ -64,6 +74,14 @@ export const urlLauncher: UrlLauncher = {
   canOpen: async (url) => url.startsWith('tel:'),
   open: async (url) => {
     device.openedUrls.push(url);
+  },
+};
+
+export const fileExport: FileExport = {
+  saveText: async (fileName, text, mimeType) => {
+    await device.exportGate;
+    if (device.failExports) throw new Error('Sharing is not available on this device.');
+    device.exportedFiles.push({ fileName, text, mimeType });
   },
 };
 

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import type { JsonObject } from '../src/core/records';
 import { ReportsScreen } from '../src/screens/ReportsScreen';
-import { fakeBackend, type ScriptedReply } from './fakeBackend';
+import { fakeBackend, type Responder, type ScriptedReply } from './fakeBackend';
 import { renderScreen } from './renderScreen';
 
 /** A report reply with every key, as the backend sends one. */
@@ -28,7 +28,7 @@ export async function reportSettled() {
 }
 
 /** Renders the reports screen, answering every report request with `answer`, and waits for it. */
-export async function openReports(answer: ScriptedReply = reply(report())) {
+export async function openReports(answer: Responder = reply(report())) {
   fakeBackend.on('GET', '/reports', answer);
   const view = renderScreen(createElement(ReportsScreen));
   await reportSettled();

@@ -34,6 +34,7 @@ jest.mock('../src/platform/localNotifications', () => ({
   localNotifications: require('./fakePush').localNotifications,
 }));
 jest.mock('../src/platform/urlLauncher', () => ({ urlLauncher: require('./fakePlatform').urlLauncher }));
+jest.mock('../src/platform/fileExport', () => ({ fileExport: require('./fakePlatform').fileExport }));
 jest.mock('../src/platform/appConfig', () => ({ appConfig: require('./fakePlatform').appConfig }));
 jest.mock('../src/platform/log', () => ({
   ...jest.requireActual('../src/platform/log'),

@@ -61,10 +61,15 @@ export function isTrue(value: unknown): boolean {
   return value === true;
 }
 
-/** Rupees with two decimals and no thousands separator: "₹1250.50". */
-export function formatMoney(amount: number): string {
+/** An amount with two decimals and no thousands separator or sign of the currency: "1250.50". */
+export function moneyFigure(amount: number): string {
   const safe = Number.isFinite(amount) ? amount : 0;
   // The cents of a huge amount would overflow to Infinity; such an amount has none to round.
   const rounded = Math.abs(safe) < 1e15 ? Math.round(safe * 100) / 100 : safe;
-  return `₹${rounded.toFixed(2)}`;
+  return rounded.toFixed(2);
+}
+
+/** Rupees with two decimals and no thousands separator: "₹1250.50". */
+export function formatMoney(amount: number): string {
+  return `₹${moneyFigure(amount)}`;
 }

@@ -1,7 +1,9 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { request } from '../core/backend';
+import { reportCsv } from '../core/reportCsv';
 import { asObject, isTrue, type JsonObject } from '../core/records';
+import { fileExport } from '../platform/fileExport';
 import { outcomeOf, type Outcome } from './outcome';
 import { useScreenQuery } from './screenQuery';
 
@@ -73,6 +75,74 @@ export interface ReportChoice {
 
 const FIRST_CHOICE: ReportChoice = { period: 'day' };
 
+/** A report with totals, the choice it answers and when it came: what an export writes. */
+export interface ShownReport {
+  report: JsonObject;
+  totals: JsonObject;
+  choice: ReportChoice;
+  loadedAt: Date;
+}
+
+/** A successful reply as a report that can be shown and exported; undefined without "totals". */
+function shownReport(report: JsonObject | undefined, choice: ReportChoice): ShownReport | undefined {
+  const totals = reportTotals(report);
+  return report && totals ? { report, totals, choice, loadedAt: new Date() } : undefined;
+}
+
+const PERIOD_NAMES: Record<ReportPeriod, string> = {
+  day: 'Today',
+  week: 'Week',
+  month: 'Month',
+  year: 'Year',
+  custom: 'Custom',
+};
+
+const clockTime = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
+
+/**
+ * The export's file name: the period's query word and the day it was loaded, or a custom range's
+ * two days. Made only of our own words and digits, so nothing from a reply reaches a path.
+ */
+export function reportFileName({ choice, loadedAt }: Pick<ShownReport, 'choice' | 'loadedAt'>): string {
+  const { period, range } = choice;
+  if (period === 'custom' && range)
+    return `report-custom-${reportDay(range.start)}-to-${reportDay(range.end)}.csv`;
+  return `report-${period}-${reportDay(loadedAt)}.csv`;
+}
+
+/** Writes a report as a CSV file: a download in the browser, the share sheet on Android. */
+export async function exportReport(shown: ShownReport): Promise<void> {
+  const { period, range } = shown.choice;
+  const text = reportCsv(shown.report, shown.totals, {
+    period: PERIOD_NAMES[period],
+    days:
+      period === 'custom' && range ? { start: reportDay(range.start), end: reportDay(range.end) } : undefined,
+    loaded: `${reportDay(shown.loadedAt)} ${clockTime(shown.loadedAt)}`,
+  });
+  await fileExport.saveText(reportFileName(shown), text, 'text/csv');
+}
+
+/** The first day any order history can hold. */
+const HISTORY_START = new Date(2020, 0, 1);
+
+/** The custom range of all history before `today`: 1 January 2020 to yesterday. */
+export function historyChoice(today: Date): ReportChoice {
+  const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+  return { period: 'custom', range: { start: HISTORY_START, end: yesterday } };
+}
+
+/**
+ * Asks for the report of all history before today, apart from the report shown, and exports it.
+ * False when the backend refused it or sent no totals; throws when no reply came.
+ */
+export async function exportOrderHistory(today: Date): Promise<boolean> {
+  const choice = historyChoice(today);
+  const shown = shownReport(await fetchReport(choice.period, choice.range), choice);
+  if (!shown) return false;
+  await exportReport(shown);
+  return true;
+}
+
 /**
  * A screen's report of the chosen period. A refused reply shows no report; a request that got no
  * reply keeps the report shown. Every load drops the one still under way, so the report shown is
@@ -84,8 +154,10 @@ export function useReport(screen: string) {
   // Read by the load itself, so a load started right after a choice already asks for it.
   const choiceRef = useRef(choice);
   const { query, reload } = useScreenQuery(queryKey, async (signal) => {
-    const { period, range } = choiceRef.current;
-    return (await fetchReport(period, range, signal)) ?? null;
+    const asked = choiceRef.current;
+    const report = await fetchReport(asked.period, asked.range, signal);
+    // The choice goes with its answer: after a failed load the report shown is an older one.
+    return { report: report ?? null, shown: shownReport(report, asked) ?? null };
   });
 
   const choose = useCallback(
@@ -99,7 +171,9 @@ export function useReport(screen: string) {
 
   return {
     /** The last report received, undefined when none or when the last reply refused. */
-    report: query.data ?? undefined,
+    report: query.data?.report ?? undefined,
+    /** That report with the choice it answers, when it has totals to show and export. */
+    shown: query.data?.shown ?? undefined,
     /** A report request is running. */
     loading: query.isFetching,
     choice,

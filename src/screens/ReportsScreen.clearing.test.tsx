@@ -26,6 +26,8 @@ const clearState = () => ({
   disabled: (clearButton().props.accessibilityState as { disabled?: boolean }).disabled,
   spinning: within(clearButton()).UNSAFE_queryAllByType(ActivityIndicator).length > 0,
 });
+const historyExportDisabled = () =>
+  (screen.getByTestId('export-history-button').props.accessibilityState as { disabled?: boolean }).disabled;
 const deletes = () => fakeBackend.to('DELETE', '/reports/history');
 const signIns = () => fakeBackend.to('POST', '/users/login');
 const passwordField = () => screen.getByTestId('password-field');
@@ -197,17 +199,21 @@ describe('one purge at a time', () => {
     await waitFor(() => expect(signIns()).toHaveLength(1));
     await waitFor(() => expect(clearState()).toEqual({ disabled: true, spinning: true }));
     expect(screen.queryByText('Clearing…')).toBeNull();
+    expect(historyExportDisabled()).toBe(false);
     fireEvent.press(clearButton());
 
     await act(async () => check.resolve({ json: { success: true, token: 't' } }));
     expect(await screen.findByText('Clearing…')).toBeTruthy();
     expect(clearState()).toMatchObject({ disabled: true, spinning: true });
+    // A history export waits for the purge, so that it never records half of one.
+    expect(historyExportDisabled()).toBe(true);
     fireEvent.press(clearButton());
 
     await act(async () => purge.resolve(reply({ success: true })));
     expect(await screen.findByText('History cleared.')).toBeTruthy();
     await waitFor(() => expect(clearState()).toEqual({ disabled: false, spinning: false }));
     expect(screen.getByText('Clear')).toBeTruthy();
+    expect(historyExportDisabled()).toBe(false);
     expect(deletes()).toHaveLength(1);
     expect(screen.queryAllByText('Clear order history?')).toHaveLength(0);
   });

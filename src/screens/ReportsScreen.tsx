@@ -6,6 +6,7 @@ import { clearOrderHistory, reportTotals, useReport, type ReportPeriod } from '.
 import { useShowOutcome, type Outcome } from '../data/outcome';
 import { appLog, describeError } from '../platform/log';
 import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
+import { CompactButton } from '../ui/CompactButton';
 import { dateRangeDialog } from '../ui/DateRangePicker';
 import { useDialogs } from '../ui/dialogs';
 import { usePullToRefresh } from '../ui/listRefresh';
@@ -17,6 +18,7 @@ import { ClearHistoryBox, type ClearPhase } from './reports/ClearHistoryBox';
 import { passwordDialog } from './reports/PasswordDialog';
 import { PeriodPills } from './reports/PeriodPills';
 import { ReportView } from './reports/ReportView';
+import { useReportExports } from './reports/useReportExports';
 
 const SCREEN = 'reports-screen';
 /** A report reads best as one column; a wide screen does not stretch it. */
@@ -32,7 +34,8 @@ export function ReportsScreen() {
   const dialogs = useDialogs();
   const messages = useMessageBar();
   const showOutcome = useShowOutcome();
-  const { report, loading, choice, choose, reload } = useReport(SCREEN);
+  const { report, shown, loading, choice, choose, reload } = useReport(SCREEN);
+  const exports = useReportExports(shown);
   const refreshControl = usePullToRefresh(reload);
   const refresh = useCallback(() => void reload(), [reload]);
 
@@ -124,11 +127,28 @@ export function ReportsScreen() {
       <PeriodPills
         period={choice.period}
         onPick={pickPeriod}
-        accessory={<RefreshAction busy={loading} onPress={refresh} />}
+        accessory={
+          <View style={styles.actions}>
+            <CompactButton
+              label="Export CSV"
+              icon="download"
+              onPress={exports.exportShown}
+              disabled={loading || !shown}
+              busy={exports.exportingReport}
+              testID="export-report-button"
+            />
+            <RefreshAction busy={loading} onPress={refresh} />
+          </View>
+        }
       />
       {body}
       <View style={styles.divider} />
-      <ClearHistoryBox phase={phase} onClear={onClear} />
+      <ClearHistoryBox
+        phase={phase}
+        onClear={onClear}
+        exporting={exports.exportingHistory}
+        onExport={exports.exportHistory}
+      />
     </ScrollView>
   );
 }
@@ -150,5 +170,6 @@ const styles = StyleSheet.create({
   },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   failed: { color: mutedGrey, fontSize: 15, textAlign: 'center', paddingVertical: 48 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightBorder, marginVertical: 8 },
 });

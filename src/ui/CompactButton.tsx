@@ -11,6 +11,8 @@ export interface CompactButtonProps {
   color?: string;
   /** Disabled and faded while its request runs, so a second tap sends nothing. */
   busy?: boolean;
+  /** Faded and not pressable, for an action that has nothing to act on. */
+  disabled?: boolean;
   /** The border, when it differs from `color`. */
   outline?: string;
   /** An icon before the label. */
@@ -31,6 +33,7 @@ export function CompactButton({
   filled = false,
   color = brandOrange,
   busy = false,
+  disabled = false,
   icon,
   outline,
   grow = false,
@@ -38,17 +41,18 @@ export function CompactButton({
 }: CompactButtonProps) {
   const tone = color;
   const ink = filled ? white : tone;
+  const inactive = busy || disabled;
   return (
     <Pressable
       onPress={onPress}
-      disabled={busy}
+      disabled={inactive}
       accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityState={{ disabled: inactive, busy }}
       android_ripple={{ color: withOpacity(ink, 0.24) }}
       style={({ pressed }) => [
         styles.button,
         grow ? styles.grow : null,
-        busy ? styles.busy : null,
+        inactive ? styles.busy : null,
         { borderColor: outline ?? tone },
         filled ? { backgroundColor: tone } : null,
         pressed && showsPress

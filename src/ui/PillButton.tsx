@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { pillButtonStyle, white } from './appTheme';
+import { brandOrange, pillButtonStyle, white } from './appTheme';
 import { AppIcon } from './AppIcon';
 
 interface PillButtonProps {
@@ -15,6 +15,8 @@ interface PillButtonProps {
   disabled?: boolean;
   icon?: string;
   color?: string;
+  /** Outlined in `color` on white, for the quieter action of a pair. */
+  outlined?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -28,30 +30,32 @@ export function PillButton({
   disabled,
   icon,
   color,
+  outlined = false,
   style,
   testID,
 }: PillButtonProps) {
   const inactive = Boolean(busy || disabled);
+  const ink = outlined ? (color ?? brandOrange) : white;
   return (
     <Button
-      mode="contained"
+      mode={outlined ? 'outlined' : 'contained'}
       onPress={onPress}
       disabled={inactive}
       loading={Boolean(busy) && busyLabel !== undefined}
       testID={testID}
       accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
-      icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color={white} /> : undefined}
+      icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color={ink} /> : undefined}
       style={[
         pillButtonStyle.container,
-        color ? { backgroundColor: color } : null,
+        outlined ? [styles.outlined, { borderColor: ink }] : color ? { backgroundColor: color } : null,
         inactive ? styles.inactive : null,
         style,
       ]}
       contentStyle={pillButtonStyle.content}
-      labelStyle={pillButtonStyle.label}
+      labelStyle={[pillButtonStyle.label, { color: ink }]}
     >
       {busy
-        ? (busyLabel ?? <ActivityIndicator size="small" color={white} testID="button-spinner" />)
+        ? (busyLabel ?? <ActivityIndicator size="small" color={ink} testID="button-spinner" />)
         : children}
     </Button>
   );
@@ -59,4 +63,5 @@ export function PillButton({
 
 const styles = StyleSheet.create({
   inactive: { opacity: 0.6 },
+  outlined: { backgroundColor: white, borderWidth: 1.5 },
 });

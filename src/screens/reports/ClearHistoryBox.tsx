@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { destructiveRed, secondaryText, withOpacity } from '../../ui/appTheme';
+import { brandOrange, destructiveRed, secondaryText, withOpacity } from '../../ui/appTheme';
 import { PillButton } from '../../ui/PillButton';
 
 /** Where the clear-history flow stands: the button is busy from the first tap until it ends. */
@@ -10,13 +10,20 @@ export type ClearPhase = 'idle' | 'asking' | 'checking' | 'clearing';
 const LINE =
   "Permanently deletes all dine-in and parcel orders from before today, on both local and online. Today's orders are kept.";
 
-/** The red box at the bottom of the reports screen. */
+/**
+ * The red box at the bottom of the reports screen. "Export history" writes down what a purge
+ * would remove; it waits while the delete request itself runs, so it never records half a purge.
+ */
 export const ClearHistoryBox = memo(function ClearHistoryBox({
   phase,
   onClear,
+  exporting,
+  onExport,
 }: {
   phase: ClearPhase;
   onClear: () => void;
+  exporting: boolean;
+  onExport: () => void;
 }) {
   return (
     <View style={styles.box} testID="clear-history">
@@ -24,17 +31,33 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
         Clear Order History
       </Text>
       <Text style={styles.line}>{LINE}</Text>
-      <PillButton
-        onPress={onClear}
-        icon="delete"
-        color={destructiveRed}
-        disabled={phase === 'asking'}
-        busy={phase === 'checking' || phase === 'clearing'}
-        busyLabel={phase === 'clearing' ? 'Clearing…' : 'Clear'}
-        testID="clear-history-button"
-      >
-        Clear
-      </PillButton>
+      <View style={styles.buttons}>
+        <PillButton
+          onPress={onExport}
+          icon="download"
+          color={brandOrange}
+          outlined
+          disabled={phase === 'clearing'}
+          busy={exporting}
+          busyLabel="Exporting…"
+          style={styles.button}
+          testID="export-history-button"
+        >
+          Export history
+        </PillButton>
+        <PillButton
+          onPress={onClear}
+          icon="delete"
+          color={destructiveRed}
+          disabled={phase === 'asking'}
+          busy={phase === 'checking' || phase === 'clearing'}
+          busyLabel={phase === 'clearing' ? 'Clearing…' : 'Clear'}
+          style={styles.button}
+          testID="clear-history-button"
+        >
+          Clear
+        </PillButton>
+      </View>
     </View>
   );
 });
@@ -50,4 +73,7 @@ const styles = StyleSheet.create({
   },
   title: { color: destructiveRed, fontWeight: '800', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13, lineHeight: 19, marginBottom: 4 },
+  // Side by side where they fit; on a narrow phone each takes its own line.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  button: { flexGrow: 1, flexBasis: 180 },
 });
