@@ -6,7 +6,16 @@ import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
-const SOURCES = ['src', 'assets', 'app.json', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'app.config.ts',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+];
 
 function newestIn(entry) {
   const full = path.join(root, entry);

@@ -10,8 +10,8 @@ const MISSING_PAGE = (dir: string) =>
   '<code>npm run export:web</code> at the repository root, or run <code>npm start</code>. The API under ' +
   '<code>/api</code> and the live channel work without it.</p></body></html>';
 
-/** Files whose name carries a hash of their content: a new build gives them a new name. */
-const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+/** Files whose name carries a hash of their content (images with their @2x, @3x): a new build renames them. */
+const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
 
 const isMachineryPath = (p: string) =>

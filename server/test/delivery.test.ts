@@ -39,19 +39,22 @@ function decoded(reply: Raw): Buffer {
 
 const BUNDLE = '_expo/static/js/web/index-4e4c896b0927ae04d17fb10695d200ec.js';
 const LOGO = 'assets/images/logo.579ddfee625b5e7d6e2b839357a1a4ee.png';
+const LOGO_3X = 'assets/images/logo.579ddfee625b5e7d6e2b839357a1a4ee@3x.png';
 const SCRIPT = `console.log(${JSON.stringify('Tavernly '.repeat(4000))});\n`;
 
 let sb: TestSandbox;
 before(async () => {
   const dataDir = tempDir();
   const webDir = path.join(dataDir, 'dist');
-  for (const file of [BUNDLE, LOGO]) fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+  for (const file of [BUNDLE, LOGO, LOGO_3X])
+    fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
   fs.writeFileSync(
     path.join(webDir, 'index.html'),
     `<!DOCTYPE html><html lang="en"><title>Console</title>${' '.repeat(2000)}</html>`,
   );
   fs.writeFileSync(path.join(webDir, BUNDLE), SCRIPT);
   fs.writeFileSync(path.join(webDir, LOGO), Buffer.alloc(4096, 7));
+  fs.writeFileSync(path.join(webDir, LOGO_3X), Buffer.alloc(4096, 8));
   fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(64, 1));
   sb = await start({ dataDir, webDir });
 });
@@ -92,6 +95,7 @@ describe('caching', () => {
   const cases: [string, string, RegExp][] = [
     ['the hashed bundle', `/${BUNDLE}`, /^public, max-age=31536000, immutable$/],
     ['a hashed image', `/${LOGO}`, /^public, max-age=31536000, immutable$/],
+    ['its 3x twin', `/${LOGO_3X}`, /^public, max-age=31536000, immutable$/],
     ['the page', '/', /^no-cache$/],
     ['the page by name', '/index.html', /^no-cache$/],
     ['a page path of the console', '/tables', /^no-cache$/],

@@ -2,12 +2,15 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './icons/glyphmap.json';
 import roundedFont from './icons/MaterialSymbolsRounded.ttf';
+import { loadIconFontEarly } from './iconFont';
 
 /** A name of the console's icon set: MaterialIcons' kebab-case spelling, drawn in the rounded style. */
 export type IconName = keyof typeof glyphMap;
 
 // A subset of Material Symbols Rounded; regenerate with scripts/icons/build-rounded-icons.py.
-const RoundedIcon = createIconSet(glyphMap, 'material-symbols-rounded', roundedFont);
+const ICON_FAMILY = 'material-symbols-rounded';
+loadIconFontEarly(ICON_FAMILY, roundedFont);
+const RoundedIcon = createIconSet(glyphMap, ICON_FAMILY, roundedFont);
 
 // A name the subset lacks draws this instead, so a missing icon shows up rather than leaving a gap.
 export const FALLBACK_ICON: IconName = 'help-outline';
