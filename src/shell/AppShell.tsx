@@ -46,7 +46,7 @@ const items: readonly NavItem[] = [
 
 const DASHBOARD = 1;
 /** From this window width the side menu stays open beside the screen instead of sliding over it. */
-export const PERMANENT_MENU_FROM = 900;
+const PERMANENT_MENU_FROM = 900;
 const PANEL_WIDTH = 280;
 
 export function AppShell() {

@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   message: { flexShrink: 1, fontSize: 13, fontWeight: '600' },
-  detail: { marginLeft: 'auto', fontSize: 13, fontWeight: '500' },
+  detail: { marginLeft: 'auto', flexShrink: 0, fontSize: 13, fontWeight: '500' },
 });
