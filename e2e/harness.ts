@@ -141,9 +141,19 @@ export async function signIn(page: Page, email = ADMIN_EMAIL, password = ADMIN_P
   await page.getByTestId('top-bar-title').waitFor();
 }
 
+/** The window width from which the side menu stays open beside the screen. */
+export const PERMANENT_MENU_FROM = 900;
+
+/** Makes the side menu's entries reachable: opens the sheet on a narrow page; a wide one shows them. */
+export async function openMenu(page: Page): Promise<void> {
+  if ((page.viewportSize()?.width ?? 0) >= PERMANENT_MENU_FROM)
+    await page.getByTestId('menu-panel').waitFor();
+  else await page.getByTestId('menu-button').click();
+}
+
 /** Opens a destination from the side menu. */
 export async function openDestination(page: Page, label: string): Promise<void> {
-  await page.getByTestId('menu-button').click();
+  await openMenu(page);
   await page.getByTestId(`menu-${label}`).click();
   await page.getByTestId('top-bar-title').filter({ hasText: label }).waitFor();
 }

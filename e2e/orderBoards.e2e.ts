@@ -3,7 +3,7 @@ import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openDestination, PHONE, screenshot, signedInSession, type Stack } from './harness';
+import { openDestination, openMenu, PHONE, screenshot, signedInSession, type Stack } from './harness';
 
 const session = signedInSession();
 let stack: Stack;
@@ -149,7 +149,7 @@ test('boards at phone size, then sign out', async () => {
   await visible('tab-History').click();
   await screenshot(page, 'online-history-phone');
 
-  await page.getByTestId('menu-button').click();
+  await openMenu(page);
   await page.getByTestId('menu-logout').click();
   await page.getByPlaceholder('Email address').waitFor();
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { DESTINATIONS } from '../test/fixtures';
-import { ADMIN_EMAIL, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
+import { ADMIN_EMAIL, openMenu, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -35,7 +35,7 @@ for (const [size, viewport] of [
     await signIn(page);
 
     assert.equal(await page.getByTestId('top-bar-title').innerText(), 'Dashboard');
-    await page.getByTestId('menu-button').click();
+    await openMenu(page);
     for (const label of DESTINATIONS) await page.getByTestId(`menu-${label}`).waitFor();
     await screenshot(page, `menu-${size}`);
 
@@ -43,7 +43,7 @@ for (const [size, viewport] of [
     await page.getByText(ADMIN_EMAIL).waitFor();
     await screenshot(page, `profile-${size}`);
 
-    await page.getByTestId('menu-button').click();
+    await openMenu(page);
     await page.getByTestId('menu-logout').click();
     await page.getByPlaceholder('Email address').waitFor();
     assert.equal(await page.getByTestId('top-bar-title').count(), 0);

@@ -1,3 +1,5 @@
+import type { LiveConnection } from '../src/core/services/socketService';
+
 type Handler = (...args: unknown[]) => void;
 
 /** The part of a Socket.IO client socket that screens use, without any network. */
@@ -40,18 +42,32 @@ export const fakeLive = {
   socket: new FakeLiveSocket(),
   reconnectListeners: new Set<() => void>(),
   connectCalls: 0,
+  connection: { state: 'idle' } as LiveConnection,
+  connectionListeners: new Set<() => void>(),
   /** Delivers a live event to every handler registered under its name. */
   emit(name: string, data?: unknown) {
     fakeLive.socket.emit(name, data);
   },
+  /** Sets the connection state that the channel reports, since `since` (the clock's now). */
+  setConnection(state: 'connected' | 'down', since = Date.now()) {
+    fakeLive.connection = { state, since };
+    for (const listener of [...fakeLive.connectionListeners]) listener();
+  },
+  /** As if the connection was lost, at `since` (the clock's now). */
+  drop(since = Date.now()) {
+    fakeLive.setConnection('down', since);
+  },
   /** As if the connection came back after being lost. */
   reconnect() {
+    fakeLive.setConnection('connected');
     for (const listener of [...fakeLive.reconnectListeners]) listener();
   },
   reset() {
     fakeLive.socket.reset();
     fakeLive.reconnectListeners.clear();
     fakeLive.connectCalls = 0;
+    fakeLive.connection = { state: 'idle' };
+    fakeLive.connectionListeners.clear();
   },
 };
 
@@ -66,6 +82,14 @@ export const fakeSocketService = {
     fakeLive.reconnectListeners.add(entry);
     return () => {
       fakeLive.reconnectListeners.delete(entry);
+    };
+  },
+  connection: () => fakeLive.connection,
+  onConnectionChange(listener: () => void) {
+    const entry = () => listener();
+    fakeLive.connectionListeners.add(entry);
+    return () => {
+      fakeLive.connectionListeners.delete(entry);
     };
   },
 };

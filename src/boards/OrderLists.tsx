@@ -1,8 +1,9 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { text, type JsonObject } from '../core/records';
 import { emptyStateText, mutedGrey } from '../ui/appTheme';
+import { useContentWidth } from '../ui/contentWidth';
 import type { Choice } from '../ui/ChoiceDialog';
 import { useListRefresh } from '../ui/listRefresh';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -17,7 +18,7 @@ interface ListProps {
 
 /** Wide screens show the cards in two columns. */
 function useColumns(): number {
-  return useWindowDimensions().width >= 960 ? 2 : 1;
+  return useContentWidth() >= 960 ? 2 : 1;
 }
 
 /**

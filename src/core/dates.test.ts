@@ -1,7 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { isWrittenOnLocalDate, localQueryDateTime, parseInstant, parseWrittenDateTime } from './dates';
+import {
+  clockTime,
+  isWrittenOnLocalDate,
+  localQueryDateTime,
+  parseInstant,
+  parseWrittenDateTime,
+} from './dates';
 
 describe('parseWrittenDateTime keeps the fields as written', () => {
   test.each([
@@ -97,6 +103,20 @@ describe('isWrittenOnLocalDate compares the date in the zone it was written in',
     [null, false],
   ])('%p on the local 20 December 2026: %p', (input, expected) => {
     expect(isWrittenOnLocalDate(input, localDay)).toBe(expected);
+  });
+});
+
+describe('clockTime', () => {
+  test.each([
+    [0, 0, '12:00 AM'],
+    [0, 30, '12:30 AM'],
+    [9, 5, '9:05 AM'],
+    [11, 59, '11:59 AM'],
+    [12, 0, '12:00 PM'],
+    [19, 5, '7:05 PM'],
+    [23, 59, '11:59 PM'],
+  ])('%i:%i reads %s', (hours, minutes, expected) => {
+    expect(clockTime(new Date(2026, 11, 20, hours, minutes, 42))).toBe(expected);
   });
 });
 

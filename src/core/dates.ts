@@ -103,6 +103,13 @@ export function isWrittenOnLocalDate(value: unknown, day: Date): boolean {
   return date.year === day.getFullYear() && date.month === day.getMonth() + 1 && date.day === day.getDate();
 }
 
+/** A device-local time of day on the 12-hour clock: "7:05 PM", "12:30 AM". */
+export function clockTime(date: Date): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**

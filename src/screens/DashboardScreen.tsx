@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatMoney, type JsonObject } from '../core/records';
 import { ORDER_SOURCES, useDashboard, useDashboardLoading } from '../data/dashboard';
@@ -7,6 +7,7 @@ import { useShowOutcome } from '../data/outcome';
 import type { StoreSwitch } from '../data/settings';
 import { useLiveEvents } from '../data/useLiveEvents';
 import { brandOrange, creamBackground } from '../ui/appTheme';
+import { useContentWidth } from '../ui/contentWidth';
 import { usePullToRefresh } from '../ui/listRefresh';
 import { useMessageBar } from '../ui/MessageBar';
 import { RefreshAction } from '../ui/RefreshAction';
@@ -32,7 +33,7 @@ export function DashboardScreen() {
   const dashboard = useDashboard();
   const { reload, reloadSettings, saveSwitch, settings } = dashboard;
   useLiveEvents(LIVE_EVENTS, reload);
-  const wide = useWindowDimensions().width >= WIDE;
+  const wide = useContentWidth() >= WIDE;
 
   const refreshControl = usePullToRefresh(reload);
   const refresh = useCallback(() => void reload(), [reload]);

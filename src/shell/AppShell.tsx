@@ -16,10 +16,12 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import { ReportsScreen } from '../screens/ReportsScreen';
 import { TablesScreen } from '../screens/TablesScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
-import { creamBackground, inkText, scrim, sheetShadow } from '../ui/appTheme';
+import { creamBackground, inkText, panelEdge, scrim, sheetShadow } from '../ui/appTheme';
+import { ContentWidthProvider } from '../ui/contentWidth';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
+import { LiveConnectionBar } from './LiveConnectionBar';
 import { SideMenu } from './SideMenu';
 
 interface NavItem {
@@ -43,6 +45,9 @@ const items: readonly NavItem[] = [
 ];
 
 const DASHBOARD = 1;
+/** From this window width the side menu stays open beside the screen instead of sliding over it. */
+const PERMANENT_MENU_FROM = 900;
+const PANEL_WIDTH = 280;
 
 export function AppShell() {
   const alive = useAlive();
@@ -52,8 +57,11 @@ export function AppShell() {
   const [selected, setSelected] = useState(DASHBOARD);
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();
+  const permanent = width >= PERMANENT_MENU_FROM;
   const menuWidth = Math.min(304, width * 0.85);
   const [slide] = useState(() => new Animated.Value(0));
+  // A sheet left open when the window widens is closed, so that narrowing it again shows none.
+  if (permanent && menuOpen) setMenuOpen(false);
 
   useEffect(() => {
     Animated.timing(slide, { toValue: menuOpen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -78,52 +86,75 @@ export function AppShell() {
     setMenuOpen(false);
   }
 
+  const menu = (
+    <SideMenu entries={items} selected={selected} onSelect={select} onLogout={() => void logout()} />
+  );
   return (
     <QueryClientProvider client={queryClient}>
-      <View style={styles.shell}>
-        <Appbar.Header style={styles.topBar} elevated={false}>
-          <Appbar.Action
-            icon="menu"
-            color={inkText}
-            onPress={() => setMenuOpen(true)}
-            accessibilityLabel="Open menu"
-            testID="menu-button"
-          />
-          <Appbar.Content
-            title={items[selected]?.label ?? ''}
-            titleStyle={styles.title}
-            testID="top-bar-title"
-          />
-        </Appbar.Header>
-        <View style={styles.body}>
-          {items.map(({ label, screen }, index) => (
-            <Page key={label} screen={screen} shown={index === selected} />
-          ))}
+      <View style={[styles.shell, permanent ? styles.row : null]}>
+        {permanent ? (
+          <View style={styles.panel} testID="menu-panel">
+            {menu}
+          </View>
+        ) : null}
+        <View style={styles.main}>
+          <Appbar.Header style={styles.topBar} elevated={false}>
+            {permanent ? null : (
+              <Appbar.Action
+                icon="menu"
+                color={inkText}
+                onPress={() => setMenuOpen(true)}
+                accessibilityLabel="Open menu"
+                testID="menu-button"
+              />
+            )}
+            <Appbar.Content
+              title={items[selected]?.label ?? ''}
+              titleStyle={styles.title}
+              testID="top-bar-title"
+            />
+          </Appbar.Header>
+          <LiveConnectionBar />
+          <ContentWidthProvider value={permanent ? width - PANEL_WIDTH : width}>
+            <View style={styles.body}>
+              {items.map(({ label, screen }, index) => (
+                <Page key={label} screen={screen} shown={index === selected} />
+              ))}
+            </View>
+          </ContentWidthProvider>
         </View>
 
-        <Animated.View
-          pointerEvents={menuOpen ? 'auto' : 'none'}
-          style={[styles.backdrop, { opacity: slide }]}
-        >
-          <Pressable style={styles.fill} onPress={() => setMenuOpen(false)} accessibilityLabel="Close menu" />
-        </Animated.View>
-        <Animated.View
-          pointerEvents={menuOpen ? 'auto' : 'none'}
-          style={[
-            styles.sheet,
-            menuOpen ? styles.sheetShadow : null,
-            {
-              width: menuWidth,
-              transform: [
-                { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
-              ],
-            },
-          ]}
-          accessibilityElementsHidden={!menuOpen}
-          testID="side-menu"
-        >
-          <SideMenu entries={items} selected={selected} onSelect={select} onLogout={() => void logout()} />
-        </Animated.View>
+        {permanent ? null : (
+          <>
+            <Animated.View
+              pointerEvents={menuOpen ? 'auto' : 'none'}
+              style={[styles.backdrop, { opacity: slide }]}
+            >
+              <Pressable
+                style={styles.fill}
+                onPress={() => setMenuOpen(false)}
+                accessibilityLabel="Close menu"
+              />
+            </Animated.View>
+            <Animated.View
+              pointerEvents={menuOpen ? 'auto' : 'none'}
+              style={[
+                styles.sheet,
+                menuOpen ? styles.sheetShadow : null,
+                {
+                  width: menuWidth,
+                  transform: [
+                    { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
+                  ],
+                },
+              ]}
+              accessibilityElementsHidden={!menuOpen}
+              testID="side-menu"
+            >
+              {menu}
+            </Animated.View>
+          </>
+        )}
       </View>
     </QueryClientProvider>
   );
@@ -148,6 +179,9 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: creamBackground, overflow: 'hidden' },
   topBar: { backgroundColor: creamBackground, elevation: 0, boxShadow: 'none' },
   title: { color: inkText, fontWeight: '800', fontSize: 20 },
+  row: { flexDirection: 'row' },
+  panel: { width: PANEL_WIDTH, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: panelEdge },
+  main: { flex: 1 },
   body: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },

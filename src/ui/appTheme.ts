@@ -50,6 +50,11 @@ export const raisedShadow = '0px 6px 18px rgba(0, 0, 0, 0.08)';
 export const sheetShadow = '4px 0px 16px rgba(0, 0, 0, 0.12)';
 /** Under a floating round button. */
 export const floatingShadow = '0px 4px 12px rgba(0, 0, 0, 0.2)';
+/** The bar under the top bar while live updates are paused, and once they are back. */
+export const livePaused = { fill: '#FEF3C7', ink: '#92400E' } as const;
+export const liveBack = { fill: '#DCFCE7', ink: '#15803D' } as const;
+/** The line between the permanent side menu and the screen. */
+export const panelEdge = '#EADFD3';
 
 /** A colour with an opacity from 0 to 1, as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {

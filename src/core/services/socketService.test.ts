@@ -102,3 +102,54 @@ describe('after a lost connection', () => {
     expect(reconnected).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the connection state', () => {
+  test('idle until asked for, down while the first connection is made, then connected', async () => {
+    const seen: string[] = [];
+    service.onConnectionChange(() => seen.push(service.connection().state));
+    expect(service.connection()).toEqual({ state: 'idle' });
+
+    const asked = Date.now();
+    const socket = connect();
+    const down = service.connection();
+    expect(down.state).toBe('down');
+    expect(down.state === 'down' && down.since).toBeGreaterThanOrEqual(asked);
+    await waitFor(() => socket.connected);
+    expect(service.connection().state).toBe('connected');
+    // Handing out the held socket again changes nothing.
+    connect();
+    expect(seen).toEqual(['down', 'connected']);
+  });
+
+  test('a lost connection is down from the moment it was lost, and connected again once back', async () => {
+    const socket = connect();
+    await waitFor(() => socket.connected);
+    const states: string[] = [];
+    const stop = service.onConnectionChange(() => states.push(service.connection().state));
+
+    const lost = Date.now();
+    server.dropConnections();
+    await waitFor(() => service.connection().state === 'down');
+    const down = service.connection();
+    expect(down.state === 'down' && down.since).toBeGreaterThanOrEqual(lost);
+    await waitFor(() => service.connection().state === 'connected', 8000);
+    expect(states).toEqual(['down', 'connected']);
+
+    stop();
+    server.dropConnections();
+    await waitFor(() => service.connection().state === 'down');
+    expect(states).toHaveLength(2);
+  });
+
+  test('a socket that replaces one closed for good keeps the moment the old one was lost', async () => {
+    const first = connect();
+    await waitFor(() => first.connected);
+    server.kickClients();
+    await waitFor(() => service.connection().state === 'down');
+    const lost = service.connection();
+    await settle(50);
+
+    connect();
+    expect(service.connection()).toBe(lost);
+  });
+});

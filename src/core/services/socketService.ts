@@ -5,6 +5,16 @@ import { backendOrigin } from '../backend';
 /** A Socket.IO client socket; screens only register and remove handlers on it. */
 export type LiveSocket = Socket;
 
+/**
+ * Where the live channel stands: not asked for yet, connected, or down. A down channel's
+ * `since` is the moment it was lost, or the moment the first connection was asked for: every
+ * change up to then reached the screens.
+ */
+export type LiveConnection =
+  | { readonly state: 'idle' }
+  | { readonly state: 'connected'; readonly since: number }
+  | { readonly state: 'down'; readonly since: number };
+
 export interface SocketServiceApi {
   /**
    * The shared live socket: the held one while it is connected or may still connect,
@@ -17,16 +27,29 @@ export interface SocketServiceApi {
    * Returns the function that stops it.
    */
   onReconnected(listener: () => void): () => void;
+  /** The channel's state now; the same object until it changes. */
+  connection(): LiveConnection;
+  /** Calls `listener` whenever `connection()` changes. Returns the function that stops it. */
+  onConnectionChange(listener: () => void): () => void;
 }
+
+const IDLE: LiveConnection = Object.freeze({ state: 'idle' });
 
 /** A live channel for the origin that `origin()` names at the moment a socket is made. */
 export function createSocketService(origin: () => string = backendOrigin): SocketServiceApi {
   let held: Socket | undefined;
   let hadConnection = false;
+  let connection = IDLE;
   const listeners = new Set<() => void>();
+  const connectionListeners = new Set<() => void>();
 
   function announceReconnect() {
     for (const listener of [...listeners]) listener();
+  }
+
+  function enter(next: LiveConnection) {
+    connection = next;
+    for (const listener of [...connectionListeners]) listener();
   }
 
   return {
@@ -35,10 +58,16 @@ export function createSocketService(origin: () => string = backendOrigin): Socke
       if (held && (held.connected || held.active)) return held;
       const socket = io(`${origin()}/`, { transports: ['websocket'], autoConnect: false });
       socket.on('connect', () => {
+        if (socket === held) enter({ state: 'connected', since: Date.now() });
         if (hadConnection) announceReconnect();
         hadConnection = true;
       });
+      socket.on('disconnect', () => {
+        if (socket === held) enter({ state: 'down', since: Date.now() });
+      });
       held = socket;
+      // A socket that replaces one closed for good keeps the moment that one was lost.
+      if (connection.state !== 'down') enter({ state: 'down', since: Date.now() });
       socket.connect();
       return socket;
     },
@@ -47,6 +76,14 @@ export function createSocketService(origin: () => string = backendOrigin): Socke
       const entry = () => listener();
       listeners.add(entry);
       return () => listeners.delete(entry);
+    },
+
+    connection: () => connection,
+
+    onConnectionChange(listener) {
+      const entry = () => listener();
+      connectionListeners.add(entry);
+      return () => connectionListeners.delete(entry);
     },
   };
 }

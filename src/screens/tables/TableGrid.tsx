@@ -4,7 +4,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type ListRenderItem,
   type RefreshControlProps,
@@ -13,6 +12,7 @@ import {
 import { listKeys } from '../../boards/OrderLists';
 import type { JsonObject } from '../../core/records';
 import { mutedGrey } from '../../ui/appTheme';
+import { useContentWidth } from '../../ui/contentWidth';
 import { TableCard } from './TableCard';
 
 /** Phones show two cards to a row; from this width on, as many as fit. */
@@ -20,7 +20,7 @@ const WIDE = 900;
 const WIDEST_CONTENT = 1280;
 
 function useColumns(): number {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   if (width < WIDE) return 2;
   return Math.min(6, Math.max(3, Math.floor((Math.min(width, WIDEST_CONTENT) - 32) / 200)));
 }
