@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { DESTINATIONS } from '../test/fixtures';
-import { ADMIN_EMAIL, openMenu, PHONE, screenshot, signIn, startStack, TABLET, type Stack } from './harness';
+import {
+  ADMIN_EMAIL,
+  ADMIN_PASSWORD,
+  openMenu,
+  PHONE,
+  screenshot,
+  signIn,
+  startStack,
+  TABLET,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -91,4 +101,31 @@ test("the sign-in page loads without the shell's script, then fetches it in the 
   assert.ok(shellScript(), `scripts fetched: ${scripts.join(', ')}`);
   await signIn(page);
   await page.close();
+});
+
+test('a shell script that cannot be fetched is tried again, and a page that never gets it says so', async () => {
+  for (const [failures, opens] of [
+    [1, true],
+    [Infinity, false],
+  ] as const) {
+    const page = await stack.browser.newPage({ viewport: PHONE });
+    let failed = 0;
+    await page.route(/\/AppShell-[0-9a-f]+\.js$/, async (route) => {
+      if (failed < failures) {
+        failed += 1;
+        await route.abort('connectionreset');
+      } else await route.continue();
+    });
+    await page.goto(stack.url);
+    await page.getByPlaceholder('Email address').fill(ADMIN_EMAIL);
+    await page.getByPlaceholder('Password').fill(ADMIN_PASSWORD);
+    await page.getByText('Log In', { exact: true }).click();
+    if (opens) await page.getByTestId('top-bar-title').waitFor({ timeout: 15_000 });
+    else
+      await page
+        .getByText('The console could not be loaded. Check the connection, then reload.')
+        .waitFor({ timeout: 15_000 });
+    await page.evaluate(() => localStorage.clear());
+    await page.close();
+  }
 });

@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { brandOrange, creamBackground } from '../ui/appTheme';
+import { brandOrange, creamBackground, inkText } from '../ui/appTheme';
 
 /*
  * The browser draws the sign-in page from a smaller first script; the shell and its eleven
@@ -9,33 +10,82 @@ import { brandOrange, creamBackground } from '../ui/appTheme';
  * still opens at once after the sign-in.
  */
 
-let loading: Promise<{ default: typeof import('./AppShell').AppShell }> | undefined;
+const ATTEMPTS = 3;
+const RETRY_MS = 1000;
+
 // The one dynamic import: it is what splits the shell into a script of its own.
 // eslint-disable-next-line no-restricted-syntax
-const loadShell = () => (loading ??= import('./AppShell').then((module) => ({ default: module.AppShell })));
+const importShell = () => import('./AppShell');
+
+/** A dropped connection while the script comes is tried again before the page gives up. */
+async function loadShell() {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return { default: (await importShell()).AppShell };
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
+    }
+  }
+}
+
 const LazyShell = lazy(loadShell);
 
 export function ShellEntry() {
   return (
-    <Suspense
-      fallback={
-        <View style={styles.waiting} testID="shell-loading">
-          <ActivityIndicator color={brandOrange} size="large" />
-        </View>
-      }
-    >
-      <LazyShell />
-    </Suspense>
+    <ShellUnavailable>
+      <Suspense fallback={<Waiting />}>
+        <LazyShell />
+      </Suspense>
+    </ShellUnavailable>
   );
 }
 
-/** Starts fetching the shell's script; a failed fetch is tried again when the shell is shown. */
+/**
+ * Fetches the shell's script while staff type their password. Its modules are only registered,
+ * not run, so the sign-in page stays responsive; the sign-in then runs them from memory.
+ */
 export function preloadShell(): void {
-  loadShell().catch(() => {
-    loading = undefined;
-  });
+  __prefetchImport('./AppShell');
+}
+
+function Waiting() {
+  return (
+    <View style={styles.centre} testID="shell-loading">
+      <ActivityIndicator color={brandOrange} size="large" />
+    </View>
+  );
+}
+
+/** Says so, instead of a blank page, when the shell's script could not be fetched at all. */
+class ShellUnavailable extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.centre} testID="shell-unavailable">
+        <Text style={styles.text}>The console could not be loaded. Check the connection, then reload.</Text>
+        <Button mode="contained" buttonColor={brandOrange} onPress={() => window.location.reload()}>
+          Reload
+        </Button>
+      </View>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: creamBackground },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 24,
+    backgroundColor: creamBackground,
+  },
+  text: { color: inkText, fontSize: 15, textAlign: 'center' },
 });
