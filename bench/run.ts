@@ -5,7 +5,10 @@ import { figureLine, passes, type Figure } from './figures';
 import { measureLiveUpdate } from './liveUpdate';
 import { measureSignInLoad } from './signInLoad';
 import { measureTickCost } from './tickCost';
-import { consoleGzippedJs, floorGzippedJs } from './webSize';
+import { rmSync } from 'node:fs';
+
+import { measureFirstLoad } from './firstLoad';
+import { consoleGzippedJs, exportFloorApp, gzippedJs } from './webSize';
 
 const LIVE_TARGETS: [orders: number, ratio: number][] = [
   [20, 1.3],
@@ -13,6 +16,12 @@ const LIVE_TARGETS: [orders: number, ratio: number][] = [
 ];
 const WEB_JS_TARGET = 1.5;
 const SIGN_IN_JS_TARGET = 1.1;
+/** The sign-in page's first load against the floor app's, both served by the sandbox. */
+const FIRST_LOAD_TARGET = 1.1;
+const PERFORMANCE_AT_LEAST = 90;
+const SEO_AT_LEAST = 100;
+/** Blocking time below one long task's 50 ms is no blocking worth a ratio. */
+const TBT_FLOOR_MS = 50;
 const SIGN_IN_LOAD_TARGET = 10;
 /** A second of countdowns may cost this much more main-thread time than none. */
 const TICK_BUDGET_MS = 5;
@@ -68,23 +77,65 @@ async function main(): Promise<number> {
   }
 
   progress('exporting the floor app for the web ...');
-  const own = consoleGzippedJs();
-  const floor = floorGzippedJs();
-  report({
-    label: 'web JavaScript (gzip)',
-    value: own.all / 1000,
-    floor: floor.all / 1000,
-    unit: 'KB',
-    target: WEB_JS_TARGET,
-  });
-  report({
-    label: 'sign-in page JavaScript',
-    value: own.firstPage / 1000,
-    floor: floor.firstPage / 1000,
-    unit: 'KB',
-    target: SIGN_IN_JS_TARGET,
-    note: 'gzipped scripts the page names, before the shell is fetched',
-  });
+  const floorExport = exportFloorApp();
+  try {
+    const own = consoleGzippedJs();
+    const floor = gzippedJs(floorExport);
+    report({
+      label: 'web JavaScript (gzip)',
+      value: own.all / 1000,
+      floor: floor.all / 1000,
+      unit: 'KB',
+      target: WEB_JS_TARGET,
+    });
+    report({
+      label: 'sign-in page JavaScript',
+      value: own.firstPage / 1000,
+      floor: floor.firstPage / 1000,
+      unit: 'KB',
+      target: SIGN_IN_JS_TARGET,
+      note: 'gzipped scripts the page names, before the shell is fetched',
+    });
+
+    const load = await measureFirstLoad(floorExport, progress);
+    const note = 'Lighthouse mobile preset, median of 3';
+    report({
+      label: 'sign-in LCP',
+      value: load.console.lcpMs,
+      floor: load.floor.lcpMs,
+      unit: 'ms',
+      target: FIRST_LOAD_TARGET,
+      note,
+    });
+    report({
+      label: 'sign-in TBT',
+      value: load.console.tbtMs,
+      floor: Math.max(load.floor.tbtMs, TBT_FLOOR_MS),
+      unit: 'ms',
+      target: FIRST_LOAD_TARGET,
+      note: `${note}; the floor app's ${load.floor.tbtMs.toFixed(0)} ms, at least ${TBT_FLOOR_MS}`,
+    });
+    report({
+      label: 'sign-in Performance',
+      value: load.console.performance,
+      floor: load.floor.performance,
+      unit: '',
+      target: PERFORMANCE_AT_LEAST,
+      atLeast: true,
+      note: `${note}; the floor app's is shown as the floor`,
+    });
+    report({
+      label: 'sign-in SEO',
+      value: load.console.seo,
+      floor: load.floor.seo,
+      unit: '',
+      target: SEO_AT_LEAST,
+      atLeast: true,
+      note,
+    });
+  } finally {
+    rmSync(floorExport, { recursive: true, force: true });
+  }
 
   const passed = figures.filter(passes).length;
   console.log(`${passed} passed, ${figures.length - passed} failed`);

@@ -35,25 +35,22 @@ export function gzippedJs(exportDir: string): ExportJs {
 
 /**
  * Exports the floor app (one Paper button) for the web as the console is exported, into a
- * temporary folder, and measures its JavaScript. It has no install of its own: its Metro config
+ * temporary folder that the caller removes. It has no install of its own: its Metro config
  * resolves from the repository's node_modules.
  */
-export function floorGzippedJs(): ExportJs {
+export function exportFloorApp(): string {
   const out = mkdtempSync(path.join(tmpdir(), 'tavernly-bench-floor-'));
-  try {
-    const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
-    const result = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', out], {
-      cwd: FLOOR_APP,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
-      encoding: 'utf8',
-    });
-    if (result.status !== 0) {
-      throw new Error(`the floor app's export failed (${result.status}):\n${result.stdout}${result.stderr}`);
-    }
-    return gzippedJs(out);
-  } finally {
+  const expoCli = createRequire(path.join(root, 'package.json')).resolve('expo/bin/cli');
+  const result = spawnSync(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', out], {
+    cwd: FLOOR_APP,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
     rmSync(out, { recursive: true, force: true });
+    throw new Error(`the floor app's export failed (${result.status}):\n${result.stdout}${result.stderr}`);
   }
+  return out;
 }
 
 export const consoleGzippedJs = () => gzippedJs(distDir);

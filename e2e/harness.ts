@@ -37,7 +37,7 @@ async function freePort(): Promise<number> {
   });
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
@@ -68,9 +68,12 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   throw new Error(`sandbox did not start:\n${output()}`);
 }
 
-/** A fresh sandbox (own data folder, faults on, no simulator) serving the web export, and a browser. */
-export async function startStack(): Promise<Stack> {
-  ensureWebExport({ log: () => undefined });
+/**
+ * A fresh sandbox (own data folder, faults on, no simulator) serving the web export, and a browser.
+ * `webDir` serves another export instead of the console's.
+ */
+export async function startStack({ webDir }: { webDir?: string } = {}): Promise<Stack> {
+  if (!webDir) ensureWebExport({ log: () => undefined });
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavernly-e2e-'));
   const port = await freePort();
   let output = '';
@@ -80,7 +83,7 @@ export async function startStack(): Promise<Stack> {
       ...process.env,
       TAVERNLY_PORT: String(port),
       TAVERNLY_DATA_DIR: dataDir,
-      TAVERNLY_WEB_DIR: path.join(root, 'dist'),
+      TAVERNLY_WEB_DIR: webDir ?? path.join(root, 'dist'),
       TAVERNLY_ADMIN_PASSWORD: ADMIN_PASSWORD,
       TAVERNLY_FAULTS: '1',
       TAVERNLY_SIMULATE: '0',

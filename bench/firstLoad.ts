@@ -1,0 +1,88 @@
+import { execFile } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromiumPath, startStack } from '../e2e/harness';
+import { root } from '../scripts/webExport.mjs';
+import { median } from './figures';
+
+/** What Lighthouse's mobile preset makes of a page's first load. */
+export interface FirstLoad {
+  /** Lighthouse's own scale, 0 to 100. */
+  performance: number;
+  seo: number;
+  lcpMs: number;
+  tbtMs: number;
+}
+
+const RUNS = 3;
+
+// Lighthouse runs as its own command: it sends functions to the page as their source, which the
+// helpers this bench's TypeScript loader adds to them would break.
+const LIGHTHOUSE_CLI = path.join(
+  path.dirname(createRequire(path.join(root, 'package.json')).resolve('lighthouse/package.json')),
+  'cli',
+  'index.js',
+);
+
+interface Report {
+  runtimeError?: { message?: string };
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { numericValue?: number } | undefined>;
+}
+
+/** The median of three Lighthouse runs (mobile preset, simulated throttling) of one address. */
+async function lighthouseMedian(url: string): Promise<FirstLoad> {
+  const runs: FirstLoad[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      [
+        LIGHTHOUSE_CLI,
+        url,
+        '--output=json',
+        '--quiet',
+        '--only-categories=performance,seo',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
+      ],
+      { env: { ...process.env, CHROME_PATH: chromiumPath() }, maxBuffer: 64 * 1024 * 1024 },
+    );
+    const lhr = JSON.parse(stdout) as Report;
+    if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+    runs.push({
+      performance: (lhr.categories.performance?.score ?? 0) * 100,
+      seo: (lhr.categories.seo?.score ?? 0) * 100,
+      lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    });
+  }
+  const middle = (read: (load: FirstLoad) => number) => median(runs.map(read));
+  return {
+    performance: middle((load) => load.performance),
+    seo: middle((load) => load.seo),
+    lcpMs: middle((load) => load.lcpMs),
+    tbtMs: middle((load) => load.tbtMs),
+  };
+}
+
+/**
+ * The console's sign-in page and the floor app, each served by the sandbox (so both travel
+ * compressed and cached alike), measured one after the other in the same run.
+ */
+export async function measureFirstLoad(
+  floorExport: string,
+  progress: (message: string) => void,
+): Promise<{ console: FirstLoad; floor: FirstLoad }> {
+  const own = await startStack();
+  const floorStack = await startStack({ webDir: floorExport });
+  try {
+    progress('Lighthouse: the floor app ...');
+    const floor = await lighthouseMedian(`${floorStack.url}/`);
+    progress('Lighthouse: the sign-in page ...');
+    return { console: await lighthouseMedian(`${own.url}/`), floor };
+  } finally {
+    await own.stop();
+    await floorStack.stop();
+  }
+}
