@@ -55,9 +55,11 @@ describe('the shell', () => {
     await screen.findByTestId('top-bar-title');
     fireEvent.press(screen.getByTestId('menu-button'));
     const menu = within(screen.getByTestId('side-menu'));
-    expect(menu.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(
-      DESTINATIONS.map((label) => `menu-${label}`),
-    );
+    expect(
+      within(menu.getByTestId('menu-destinations'))
+        .getAllByRole('button')
+        .map((item) => item.props.testID),
+    ).toEqual(DESTINATIONS.map((label) => `menu-${label}`));
     expect(menu.getByTestId('menu-Dashboard').props.accessibilityState.selected).toBe(true);
 
     fireEvent.press(menu.getByTestId('menu-Profile'));

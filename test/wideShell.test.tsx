@@ -48,9 +48,11 @@ describe('on a wide screen the side menu is a permanent panel', () => {
     expect(screen.queryByTestId('menu-button')).toBeNull();
     expect(screen.queryByTestId('side-menu')).toBeNull();
     const panel = within(screen.getByTestId('menu-panel'));
-    expect(panel.getAllByRole('menuitem').map((item) => item.props.testID)).toEqual(
-      DESTINATIONS.map((label) => `menu-${label}`),
-    );
+    expect(
+      within(panel.getByTestId('menu-destinations'))
+        .getAllByRole('button')
+        .map((item) => item.props.testID),
+    ).toEqual(DESTINATIONS.map((label) => `menu-${label}`));
     expect(panel.getByTestId('menu-Dashboard').props.accessibilityState.selected).toBe(true);
     // The screen is laid out in what the panel leaves of the window.
     expect(screen.getByTestId('content-width')).toHaveTextContent(String(width - 280));

@@ -37,14 +37,16 @@ export function SideMenu({ entries, selected, onSelect, onLogout }: SideMenuProp
         <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.brand}>Tavernly Admin</Text>
       </View>
-      {entries.map((entry, index) => (
-        <MenuItem
-          key={entry.label}
-          entry={entry}
-          active={index === selected}
-          onPress={() => onSelect(index)}
-        />
-      ))}
+      <View role="navigation" aria-label="Destinations" testID="menu-destinations">
+        {entries.map((entry, index) => (
+          <MenuItem
+            key={entry.label}
+            entry={entry}
+            active={index === selected}
+            onPress={() => onSelect(index)}
+          />
+        ))}
+      </View>
       <Divider style={styles.divider} />
       <Pressable style={styles.item} onPress={onLogout} accessibilityRole="button" testID="menu-logout">
         <AppIcon name="logout" size={22} color={destructiveRed} />
@@ -66,8 +68,10 @@ function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolea
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="menuitem"
+      accessibilityRole="button"
       accessibilityState={{ selected: active }}
+      // The browser's name for "the destination shown"; a device reads the selected state.
+      {...{ 'aria-current': active ? 'page' : undefined }}
       testID={`menu-${entry.label}`}
     >
       <Animated.View style={[styles.item, { backgroundColor }]}>

@@ -14,23 +14,27 @@ interface TabBarProps {
 /** Tabs of equal width with an orange indicator under the selected one. */
 export const TabBar = memo(function TabBar({ labels, selected, onSelect, accessory }: TabBarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {labels.map((label, index) => {
-        const active = index === selected;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
-            style={styles.tab}
-            testID={`tab-${label}`}
-          >
-            <Text style={[styles.label, { color: active ? brandOrange : mutedGrey }]}>{label}</Text>
-            <View style={[styles.indicator, active ? styles.indicatorOn : null]} />
-          </Pressable>
-        );
-      })}
+    <View style={styles.bar}>
+      {/* Only tabs inside the tab list: the accessory is a control of its own beside it. */}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {labels.map((label, index) => {
+          const active = index === selected;
+          return (
+            <Pressable
+              key={label}
+              onPress={() => onSelect(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: active }}
+              aria-selected={active}
+              style={styles.tab}
+              testID={`tab-${label}`}
+            >
+              <Text style={[styles.label, { color: active ? brandOrange : mutedGrey }]}>{label}</Text>
+              <View style={[styles.indicator, active ? styles.indicatorOn : null]} />
+            </Pressable>
+          );
+        })}
+      </View>
       {accessory}
     </View>
   );
@@ -43,6 +47,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: lightBorder,
   },
+  tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
   label: { fontSize: 15, fontWeight: '700', paddingBottom: 10 },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 3 },

@@ -39,7 +39,6 @@ export function CountTiles({
             onPress={() => onChoose(selected ? '' : tile.state)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            accessibilityLabel={`${tile.label}: ${tileCount(counts, tile.state)}`}
             style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
             testID={`tile-${tile.state || 'all'}`}
           >

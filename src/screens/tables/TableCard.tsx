@@ -57,7 +57,7 @@ export const TableCard = memo(function TableCard({ table, onOpen, onHold }: Tabl
       onPress={() => onOpen(table)}
       onLongPress={() => onHold(table)}
       accessibilityRole="button"
-      accessibilityLabel={`Table ${number}, ${status}`}
+      // Named by what it shows, so what a screen reader says matches what staff see.
       accessibilityHint="Opens the table form; press and hold to delete"
       accessibilityState={{ busy: deleting }}
       style={[styles.card, deleting ? styles.deleting : null]}
