@@ -1,5 +1,5 @@
 import { createContext, memo, useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { isLiveStatus, secondsUntil } from '../core/orderRecord';
 import { AppIcon } from '../ui/AppIcon';
@@ -22,7 +22,7 @@ interface AgeProps {
   status: string;
 }
 
-const TONES: Record<WaitTone, { icon: string; ink: string; badge: object | null }> = {
+const TONES: Record<WaitTone, { icon: string; ink: string; badge: ViewStyle | null }> = {
   calm: { icon: 'schedule', ink: waitCalm, badge: null },
   long: {
     icon: 'hourglass-top',
