@@ -23,7 +23,7 @@ const SEO_AT_LEAST = 100;
 /** Blocking time below one long task's 50 ms is no blocking worth a ratio. */
 const TBT_FLOOR_MS = 50;
 const SIGN_IN_LOAD_TARGET = 10;
-/** A second of countdowns may cost this much more main-thread time than none. */
+/** A second of ages and countdowns on every card may cost this much more main-thread time than none. */
 const TICK_BUDGET_MS = 5;
 
 const progress = (message: string) => console.error(`  ${message}`);
@@ -51,16 +51,17 @@ async function main(): Promise<number> {
     }
     const ticks = await measureTickCost(stack, progress);
     report({
-      label: 'countdown ticks, 200',
+      label: 'age and countdown ticks, 200',
       value: ticks.withTimersMs,
       floor: ticks.withoutTimersMs + TICK_BUDGET_MS,
       unit: 'ms/s',
       target: 1,
       note:
-        `without timers ${ticks.withoutTimersMs.toFixed(1)} ms/s (floor: that + ${TICK_BUDGET_MS} ms)` +
+        `nothing ticking ${ticks.withoutTimersMs.toFixed(1)} ms/s (floor: that + ${TICK_BUDGET_MS} ms)` +
+        `  ages only ${ticks.agesOnlyMs.toFixed(1)} ms/s` +
         (ticks.browserCpuMs
-          ? `  all browser processes ${ticks.browserCpuMs.withTimers.toFixed(0)} ms/s with timers,` +
-            ` ${ticks.browserCpuMs.withoutTimers.toFixed(0)} without`
+          ? `  all browser processes ${ticks.browserCpuMs.withTimers.toFixed(0)} ms/s with ages and timers,` +
+            ` ${ticks.browserCpuMs.withoutTimers.toFixed(0)} with nothing ticking`
           : ''),
     });
     const signIns = await measureSignInLoad(stack, progress);

@@ -11,13 +11,16 @@ const ORDERS = 200;
 const WINDOW_MS = 3000;
 const WINDOWS = 3;
 const COUNTDOWN = '[data-testid="prep-countdown"]:visible';
+const AGE = '[data-testid="order-age"]:visible';
 
 export interface TickCostFigure {
-  /** Main-thread task time per second, dine-in board shown, 200 orders with timers. */
+  /** Main-thread task time per second, dine-in board shown, 200 live orders with ages and timers. */
   withTimersMs: number;
-  /** The same board and orders with no timer at all. */
+  /** The same board with 200 live orders showing their ages, no timer. */
+  agesOnlyMs: number;
+  /** The same board with 200 finished orders on top: nothing on it ticks. */
   withoutTimersMs: number;
-  /** CPU time of every browser process per second, with and without timers, where the system tells it. */
+  /** CPU time of every browser process per second, with ages and timers and with nothing ticking. */
   browserCpuMs?: { withTimers: number; withoutTimers: number };
 }
 
@@ -113,22 +116,28 @@ async function taskMsPerSecond(page: Page): Promise<{ mainMs: number; allMs?: nu
   return { mainMs: median(windows), allMs };
 }
 
+async function placeDineIn(stack: Stack, status: string): Promise<Order[]> {
+  const placed: Order[] = [];
+  await inBatches(
+    Array.from({ length: ORDERS }, (_, i) => i),
+    async () => {
+      const reply = await stack.control('POST', '/__sim/order', { module: 'dine-in', status });
+      placed.push(reply.order as Order);
+    },
+  );
+  return placed;
+}
+
 /**
- * The cost of the countdowns: the dine-in board with 200 of today's orders, first with no
- * timer anywhere, then with a timer on each, the page otherwise idle.
+ * The cost of the ticking badges on the dine-in board, the page otherwise idle: first 200 of
+ * today's finished orders on top (no age, no timer: nothing ticks), then 200 live ones above
+ * them, showing their ages, then a timer on each of those.
  */
 export async function measureTickCost(
   stack: Stack,
   progress: (message: string) => void,
 ): Promise<TickCostFigure> {
-  const placed: Order[] = [];
-  await inBatches(
-    Array.from({ length: ORDERS }, (_, i) => i),
-    async () => {
-      const reply = await stack.control('POST', '/__sim/order', { module: 'dine-in', status: 'preparing' });
-      placed.push(reply.order as Order);
-    },
-  );
+  await placeDineIn(stack, 'completed');
   await inBatches(
     (await dineInOrders(stack)).filter((order) => order.prepMinutes != null),
     setTimer(stack, null),
@@ -142,17 +151,27 @@ export async function measureTickCost(
     await openDestination(page, 'Dine-in Orders');
     await page.locator('[data-testid="range-list"]:visible [data-testid="order-card"]').first().waitFor();
     await requests.settle(500);
-    if ((await page.locator(COUNTDOWN).count()) !== 0)
-      throw new Error('a countdown shows on a board without timers');
+    if ((await page.locator(`${COUNTDOWN}, ${AGE}`).count()) !== 0)
+      throw new Error('an age or a countdown shows on a board of finished orders');
     const without = await taskMsPerSecond(page);
 
-    await inBatches(placed, setTimer(stack, 60));
+    const live = await placeDineIn(stack, 'preparing');
+    await page.locator(AGE).first().waitFor({ timeout: 20_000 });
+    await requests.settle(1000, 60_000);
+    const ages = await taskMsPerSecond(page);
+    progress(`ages: ${(await page.locator(AGE).count()).toString()} badges drawn`);
+
+    await inBatches(live, setTimer(stack, 60));
     await page.locator(COUNTDOWN).first().waitFor({ timeout: 20_000 });
     await requests.settle(1000, 60_000);
     const withTimers = await taskMsPerSecond(page);
-    progress(`countdowns: ${(await page.locator(COUNTDOWN).count()).toString()} badges drawn`);
+    progress(
+      `ages and countdowns: ${(await page.locator(AGE).count()).toString()} and` +
+        ` ${(await page.locator(COUNTDOWN).count()).toString()} badges drawn`,
+    );
     return {
       withTimersMs: withTimers.mainMs,
+      agesOnlyMs: ages.mainMs,
       withoutTimersMs: without.mainMs,
       browserCpuMs:
         withTimers.allMs === undefined || without.allMs === undefined

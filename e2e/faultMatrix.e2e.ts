@@ -193,7 +193,8 @@ test('card change × json: a refused rider, prep time and bill print each say so
   await card.waitFor({ timeout: 10_000 });
   await inject('json', 'PUT', `/api/orders/${dineIn}/prep-time`);
   await card.getByText('Set prep time').click();
-  await page.getByText('15 min', { exact: true }).click();
+  // The sheet's preset, not an order that has waited as long.
+  await page.getByRole('button', { name: '15 min', exact: true }).click();
   await expectMessage(REFUSAL);
   await neverSaid('Prep time set to 15 min.');
   assert.equal(await card.getByTestId('prep-countdown').count(), 0);

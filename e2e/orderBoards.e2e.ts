@@ -3,7 +3,7 @@ import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openDestination, openMenu, PHONE, screenshot, signedInSession, type Stack } from './harness';
+import { openDestination, openMenu, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
 
 const session = signedInSession();
 let stack: Stack;
@@ -139,6 +139,57 @@ test('takeaway board: pending → preparing → ready → completed', async () =
     .filter({ hasText: `Order #${id}` })
     .waitFor();
   await screenshot(page, 'takeaway-history-tablet');
+});
+
+test('online board: every live card shows its age; a pending order waiting 12 minutes is red, with a red edge', async () => {
+  await openDestination(page, 'Online Orders');
+  await visible('live-list').waitFor();
+  const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+  const order = (customerName: string, minutes?: number) => ({
+    module: 'online',
+    orderType: 'delivery',
+    status: 'pending',
+    customerName,
+    ...(minutes === undefined ? {} : { createdAt: minutesAgo(minutes) }),
+  });
+  const late = await placeOrder(order('Lata Kulkarni', 12));
+  const waiting = await placeOrder(order('Anil Menon', 7));
+  const fresh = await placeOrder(order('Farah Khan'));
+
+  const lateCard = liveCard(`#${late} · DELIVERY ORDER`);
+  await lateCard.getByRole('timer', { name: 'Waiting 12 minutes' }).waitFor({ timeout: 10_000 });
+  const inkOf = (card: Locator, words: string) =>
+    card.getByText(words, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+  assert.equal(await inkOf(lateCard, '12 min'), 'rgb(185, 28, 28)');
+  const edge = lateCard.getByTestId('urgent-edge');
+  assert.equal(
+    await edge.evaluate((element) => getComputedStyle(element).borderLeftColor),
+    'rgb(220, 38, 38)',
+  );
+
+  const waitingCard = liveCard(`#${waiting} · DELIVERY ORDER`);
+  assert.equal(await inkOf(waitingCard, '7 min'), 'rgb(180, 83, 9)');
+  assert.equal(await waitingCard.getByTestId('urgent-edge').count(), 0);
+  const freshCard = liveCard(`#${fresh} · DELIVERY ORDER`);
+  await freshCard.getByRole('timer', { name: 'Arrived just now' }).waitFor();
+  assert.equal(await freshCard.getByTestId('urgent-edge').count(), 0);
+  await lateCard.scrollIntoViewIfNeeded();
+  await screenshot(page, 'aged-cards-tablet');
+  // One column now: the list draws its cards anew.
+  await page.setViewportSize(PHONE);
+  await lateCard.getByRole('timer', { name: 'Waiting 12 minutes' }).waitFor();
+  await lateCard.scrollIntoViewIfNeeded();
+  await screenshot(page, 'aged-cards-phone');
+  await page.setViewportSize(TABLET);
+
+  // The same order in History carries no age.
+  await visible('tab-History').click();
+  const past = visible('history-list')
+    .getByTestId('order-card')
+    .filter({ hasText: `#${late} · DELIVERY ORDER` });
+  await past.waitFor();
+  assert.equal(await past.getByTestId('order-age').count(), 0);
+  assert.equal(await past.getByTestId('urgent-edge').count(), 0);
 });
 
 test('boards at phone size, then sign out', async () => {

@@ -101,7 +101,8 @@ test('dine-in board: a guest QR order arrives live; accepting it opens the prep 
     .waitFor({ timeout: 10_000 });
   await page.getByText('How long until this is ready?').waitFor();
   await screenshot(page, 'prep-sheet-tablet');
-  await page.getByText('15 min', { exact: true }).click();
+  // The sheet's preset, not an order that has waited as long.
+  await page.getByRole('button', { name: '15 min', exact: true }).click();
   await page.getByText('Prep time set to 15 min.', { exact: true }).waitFor({ timeout: 10_000 });
   const badge = card.getByTestId('prep-countdown');
   await badge.waitFor({ timeout: 10_000 });

@@ -11,6 +11,7 @@ import { useLiveEvents } from '../data/useLiveEvents';
 import { brandOrange, creamBackground } from '../ui/appTheme';
 import type { Choice } from '../ui/ChoiceDialog';
 import { RefreshAction } from '../ui/RefreshAction';
+import { ScreenShownProvider, useScreenShown } from '../ui/ScreenShown';
 import { TabBar } from '../ui/TabBar';
 import { useStableCallback } from '../ui/useStableCallback';
 import { useBoardTools, type BoardTools } from './boardActions';
@@ -48,6 +49,8 @@ export interface TwoTabBoard<A extends string> extends BoardBase<A> {
 /** Today's figures over one list of the chosen range. */
 export interface TodayBoard<A extends string> extends BoardBase<A> {
   layout: 'today';
+  /** Whether the live cards of the range show their ages (a Live tab's always do). */
+  showsAges?: boolean;
   figures: (today: readonly JsonObject[]) => readonly Figure[];
   statuses: readonly Choice<string>[];
   listEmpty: string;
@@ -146,11 +149,17 @@ function TabsLayout<A extends string>({ board, state, renderItem }: LayoutProps 
 
 /**
  * One tab's list, kept mounted so it keeps its place. While hidden it does not redraw with the
- * board: it catches up, with the lists as they are then, when it is shown again.
+ * board: it catches up, with the lists as they are then, when it is shown again. Its badges
+ * count it as a hidden screen, so they do not keep the clock ticking.
  */
 const TabPage = memo(
   function TabPage({ shown, children }: { shown: boolean; children: ReactNode }) {
-    return <View style={[styles.page, shown ? null : styles.hidden]}>{children}</View>;
+    const screenShown = useScreenShown();
+    return (
+      <View style={[styles.page, shown ? null : styles.hidden]}>
+        <ScreenShownProvider value={screenShown && shown}>{children}</ScreenShownProvider>
+      </View>
+    );
   },
   (before, after) => !before.shown && !after.shown,
 );
@@ -175,6 +184,7 @@ function TodayLayout<A extends string>({ board, state, renderItem }: LayoutProps
           title={rangeTitle}
           emptyText={board.listEmpty}
           testID="range-list"
+          showsAges={board.showsAges}
         />
       )}
     </View>

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isLiveStatus } from '../core/orderRecord';
 import { formatMoney, type JsonObject } from '../core/records';
 import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText } from '../ui/appTheme';
 import { CompactButton, type CompactButtonProps } from '../ui/CompactButton';
 import { StatusChip } from '../ui/StatusChip';
+import { OrderAge, UrgentEdge } from './OrderAge';
 
 /** One of a card's buttons: filled orange, or outlined in `color` (orange by default). */
 export type CardButton = CompactButtonProps;
@@ -26,6 +28,10 @@ interface OrderCardProps {
   footer?: ReactNode;
   amount: number;
   buttons: readonly CardButton[];
+  /** When the order was placed (ms): a live card shows its age where the board shows ages. */
+  placedAt?: number;
+  /** When its preparation timer is due (ms): a live card gets the red edge from then. */
+  prepDueAt?: number;
 }
 
 /** One order on a board: heading with its status, who ordered what, the amount and its actions. */
@@ -41,7 +47,10 @@ export function OrderCard({
   footer,
   amount,
   buttons,
+  placedAt,
+  prepDueAt,
 }: OrderCardProps) {
+  const aged = placedAt !== undefined && isLiveStatus(status);
   return (
     <View style={styles.card} testID="order-card">
       <View style={styles.header}>
@@ -50,10 +59,13 @@ export function OrderCard({
         </Text>
         <StatusChip label={statusLabel ?? status.toUpperCase()} color={statusColor} />
       </View>
-      {customer !== undefined ? (
-        <Text style={styles.customer} numberOfLines={1}>
-          {customer}
-        </Text>
+      {customer !== undefined || aged ? (
+        <View style={styles.meta}>
+          <Text style={styles.customer} numberOfLines={1}>
+            {customer}
+          </Text>
+          {aged ? <OrderAge placedAt={placedAt} status={status} /> : null}
+        </View>
       ) : null}
       {items ? (
         <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
@@ -69,6 +81,9 @@ export function OrderCard({
           <CompactButton key={button.label} {...button} />
         ))}
       </View>
+      {placedAt !== undefined || prepDueAt !== undefined ? (
+        <UrgentEdge placedAt={placedAt} prepDueAt={prepDueAt} status={status} />
+      ) : null}
     </View>
   );
 }
@@ -77,7 +92,8 @@ const styles = StyleSheet.create({
   card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   title: { flex: 1, color: inkText, fontWeight: '800', fontSize: 16 },
-  customer: { color: mutedGrey, fontSize: 13, marginTop: 6 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  customer: { flex: 1, color: mutedGrey, fontSize: 13 },
   items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
   note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
   amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },

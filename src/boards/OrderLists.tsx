@@ -8,6 +8,7 @@ import type { Choice } from '../ui/ChoiceDialog';
 import { useListRefresh } from '../ui/listRefresh';
 import { SectionHeader } from '../ui/SectionHeader';
 import { HistoryFilters } from './HistoryFilters';
+import { AgesShownProvider } from './OrderAge';
 import { useListRefreshing } from './listRefreshing';
 import type { OrderBoardState } from './useOrderBoard';
 
@@ -86,10 +87,14 @@ function Empty({ message, muted }: { message: string; muted?: boolean }) {
   );
 }
 
-/** The Live tab: every live order, or the board's empty text. */
+/** The Live tab: every live order with its age, or the board's empty text. */
 export function LiveList({ emptyText, ...props }: ListProps & { emptyText: string }) {
   const empty = useMemo(() => <Empty message={emptyText} />, [emptyText]);
-  return <OrderList {...props} orders={props.board.current} empty={empty} testID="live-list" />;
+  return (
+    <AgesShownProvider value>
+      <OrderList {...props} orders={props.board.current} empty={empty} testID="live-list" />
+    </AgesShownProvider>
+  );
 }
 
 interface RangeListProps extends ListProps {
@@ -101,6 +106,8 @@ interface RangeListProps extends ListProps {
   title: (count: number) => string;
   emptyText: string;
   testID: string;
+  /** Whether its live cards show their ages. */
+  showsAges?: boolean;
 }
 
 /** The orders of a status and range: the filters, the count, then the cards. */
@@ -111,6 +118,7 @@ export function RangeList({
   title,
   emptyText,
   testID,
+  showsAges = false,
   ...props
 }: RangeListProps) {
   const { criteria, listed, setStatus, pickDateRange } = props.board;
@@ -133,7 +141,11 @@ export function RangeList({
     [banner, accessory, statuses, criteria.status, setStatus, pickDates, heading],
   );
   const empty = useMemo(() => <Empty message={emptyText} muted />, [emptyText]);
-  return <OrderList {...props} orders={listed} header={header} empty={empty} testID={testID} />;
+  return (
+    <AgesShownProvider value={showsAges}>
+      <OrderList {...props} orders={listed} header={header} empty={empty} testID={testID} />
+    </AgesShownProvider>
+  );
 }
 
 const content = {

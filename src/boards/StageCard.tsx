@@ -1,6 +1,6 @@
 import { memo, type ComponentType } from 'react';
 
-import { amount, customerLine, itemsLine, statusWord } from '../core/orderRecord';
+import { amount, customerLine, itemsLine, placedAt, statusWord } from '../core/orderRecord';
 import type { JsonObject } from '../core/records';
 import { statusColor, type ButtonLook } from './boardActions';
 import { OrderCard, type BoardCardProps } from './OrderCard';
@@ -30,6 +30,7 @@ export function stageCard<A extends string>(look: StageCardLook<A>): ComponentTy
         items={itemsLine(order)}
         note={look.note?.(order)}
         amount={amount(order)}
+        placedAt={placedAt(order)}
         buttons={look.actions(order, status).map((action) => ({
           ...look.buttons[action],
           onPress: () => onAction(order, action),

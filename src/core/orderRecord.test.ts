@@ -7,6 +7,7 @@ import {
   itemsLine,
   needsRider,
   onlineTypeLabel,
+  placedAt,
   prepRemainingSeconds,
   riderLine,
 } from './orderRecord';
@@ -85,6 +86,22 @@ describe('prepRemainingSeconds', () => {
   test('a start with an offset is the same moment as in UTC', () => {
     const order = { prepMinutes: 10, prepStartedAt: '2026-12-20T17:25:00+05:30' };
     expect(prepRemainingSeconds(order, now)).toBe(300);
+  });
+});
+
+describe('placedAt', () => {
+  const local = new Date(2026, 11, 20, 11, 48, 0).getTime();
+  test.each<[string, unknown, number | undefined]>([
+    ['a text without a zone is device-local', '2026-12-20T11:48:00', local],
+    ['with "Z"', '2026-12-20T06:18:00.000Z', Date.UTC(2026, 11, 20, 6, 18)],
+    ['with an offset', '2026-12-20T11:48:00+05:30', Date.UTC(2026, 11, 20, 6, 18)],
+    ['not a date-time', 'yesterday', undefined],
+    ['an impossible date', '2026-02-30T10:00:00', undefined],
+    ['a number', 1766211480000, undefined],
+    ['missing', undefined, undefined],
+    ['null', null, undefined],
+  ])('%s', (_, createdAt, expected) => {
+    expect(placedAt({ createdAt })).toBe(expected);
   });
 });
 

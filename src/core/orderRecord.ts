@@ -22,7 +22,11 @@ export function amountOf(orders: readonly JsonObject[]): number {
 
 /** Live while the status is neither "completed" nor "cancelled" (a missing status is live). */
 export function isLive(order: JsonObject): boolean {
-  const status = text(order.status);
+  return isLiveStatus(text(order.status));
+}
+
+/** The same rule for a status word. */
+export function isLiveStatus(status: string | undefined): boolean {
   return status !== 'completed' && status !== 'cancelled';
 }
 
@@ -34,6 +38,11 @@ export function isToday(value: unknown, now: Date = new Date()): boolean {
 /** Whether the order was placed today, by its "createdAt". */
 export function isPlacedToday(order: JsonObject, now: Date = new Date()): boolean {
   return isToday(order.createdAt, now);
+}
+
+/** When the order was placed (ms since the epoch), by its "createdAt"; undefined when unreadable. */
+export function placedAt(order: JsonObject): number | undefined {
+  return parseInstant(order.createdAt)?.getTime();
 }
 
 /** Whole seconds left on the preparation timer (0 when due); undefined when the order has no timer. */

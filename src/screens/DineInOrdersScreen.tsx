@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { amount, amountOf, itemsLine, statusWord } from '../core/orderRecord';
+import { amount, amountOf, itemsLine, placedAt, prepDueAt, statusWord } from '../core/orderRecord';
 import { formatMoney, given, objects, text, type JsonObject } from '../core/records';
 import { changeOrderStatus } from '../data/orders';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
@@ -88,6 +88,8 @@ const DineInCard = memo(function DineInCard({ order, onAction }: BoardCardProps<
         </>
       }
       amount={amount(order)}
+      placedAt={placedAt(order)}
+      prepDueAt={prepDueAt(order)}
       footer={
         isGuestOrderWaiting(order, status) ? (
           <View style={styles.approval} testID="guest-approval">
@@ -184,6 +186,7 @@ const DINE_IN_BOARD: TodayBoard<DineInAction> = {
   ],
   rangeFollowsClock: true,
   layout: 'today',
+  showsAges: true,
   figures,
   statuses: statusChoices(
     '',

@@ -27,6 +27,11 @@ export const statusPurple = '#673AB7';
 export const countdownBlue = { fill: '#EFF6FF', border: '#BFDBFE', ink: '#1D4ED8' } as const;
 export const countdownGreen = { fill: '#DCFCE7', border: '#86EFAC', ink: '#15803D' } as const;
 
+/** How long an order has waited: long (amber), too long (red); the red one also edges its card. */
+export const waitCalm = secondaryText;
+export const waitAmber = { fill: '#FFFBEB', border: '#FCD34D', ink: '#B45309' } as const;
+export const waitRed = { fill: '#FEF2F2', border: '#FCA5A5', ink: '#B91C1C', edge: '#DC2626' } as const;
+
 /** A guest's QR order waiting for staff, and its two answers. */
 export const guestApproval = {
   fill: '#FFFBEB',
