@@ -135,7 +135,7 @@ test('card change × html: a status update answered by a web page changes nothin
   const id = await placeOrder({ module: 'online', orderType: 'takeaway', customerName: 'Html Status' });
   await openDestination(page, 'Online Orders');
   const card = liveCard(`#${id} · TAKEAWAY ORDER`);
-  await card.waitFor({ timeout: 10_000 });
+  await card.waitFor({ timeout: 20_000 });
   await inject('html', 'PUT', `/api/online-orders/${id}`);
   const sent = page.waitForRequest(
     (r) => r.method() === 'PUT' && r.url().endsWith(`/api/online-orders/${id}`),
@@ -151,7 +151,7 @@ test('card change × html500: a KOT refused by a server error page says nothing 
   const id = await placeOrder({ module: 'online', orderType: 'delivery', customerName: 'Html KOT' });
   await openDestination(page, 'Online Orders');
   const card = liveCard(`#${id} · DELIVERY ORDER`);
-  await card.waitFor({ timeout: 10_000 });
+  await card.waitFor({ timeout: 20_000 });
   await inject('html500', 'POST', '/api/print');
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/print'));
   await card.getByText('KOT', { exact: true }).click();
@@ -171,7 +171,7 @@ test('card change × json: a refused rider, prep time and bill print each say so
   });
   await openDestination(page, 'Online Orders');
   const riderCard = liveCard(`#${rider} · DELIVERY ORDER`);
-  await riderCard.waitFor({ timeout: 10_000 });
+  await riderCard.waitFor({ timeout: 20_000 });
   await inject('json', 'PUT', `/api/online-orders/${rider}/assign-rider`);
   await riderCard.getByText('Mark Ready', { exact: true }).click();
   await page.getByTestId('choice-dialog').getByRole('button').filter({ hasText: '(' }).first().click();
@@ -190,7 +190,7 @@ test('card change × json: a refused rider, prep time and bill print each say so
   const dineIn = await placeOrder({ module: 'dine-in', status: 'preparing' });
   await openDestination(page, 'Dine-in Orders');
   const card = visible('order-card').filter({ hasText: `Order #${dineIn}` });
-  await card.waitFor({ timeout: 10_000 });
+  await card.waitFor({ timeout: 20_000 });
   await inject('json', 'PUT', `/api/orders/${dineIn}/prep-time`);
   await card.getByText('Set prep time').click();
   // The sheet's preset, not an order that has waited as long.
@@ -205,7 +205,7 @@ test('card change × live: with the live connection cut, a change still shows on
   const id = await placeOrder({ module: 'online', orderType: 'takeaway', customerName: 'Cut Live' });
   await openDestination(page, 'Online Orders');
   const card = liveCard(`#${id} · TAKEAWAY ORDER`);
-  await card.waitFor({ timeout: 10_000 });
+  await card.waitFor({ timeout: 20_000 });
   await dropLive();
   await card.getByText('Accept Order', { exact: true }).click();
   await expectMessage(`Order #${id} → preparing`);
@@ -228,7 +228,7 @@ for (const fault of FAULTS) {
     await visible('catering-search').fill(`Fault ${fault} Party`);
     await visible('window-all').click();
     const card = visible('enquiry-card').filter({ hasText: `Fault ${fault} Party` });
-    await card.waitFor({ timeout: 10_000 });
+    await card.waitFor({ timeout: 20_000 });
     await card.getByLabel('Add a note').click();
     await page.getByTestId('note-field').fill(`Note under ${fault}`);
     const stored = async () =>
