@@ -20,6 +20,7 @@ import { creamBackground, inkText, scrim, sheetShadow } from '../ui/appTheme';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
+import { AlertBell } from './AlertBell';
 import { SideMenu } from './SideMenu';
 
 interface NavItem {
@@ -94,6 +95,7 @@ export function AppShell() {
             titleStyle={styles.title}
             testID="top-bar-title"
           />
+          <AlertBell />
         </Appbar.Header>
         <View style={styles.body}>
           {items.map(({ label, screen }, index) => (
