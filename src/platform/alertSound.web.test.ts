@@ -2,14 +2,13 @@ import { device } from '../../test/fakePlatform';
 import { createPageAlertSound, type AlertSoundName, type PageAudio } from './alertSound.web';
 
 /** A page whose interactions the test makes, and whose audio refuses until told otherwise. */
-function fakePage(hadInteraction: boolean) {
+function fakePage() {
   const events = new EventTarget();
   const started: AlertSoundName[] = [];
   const counted: AlertSoundName[] = [];
   let refuse = false;
   const page: PageAudio = {
     events,
-    hadInteraction: () => hadInteraction,
     start: async (sound) => {
       started.push(sound);
       if (refuse) throw new Error('NotAllowedError: play() failed');
@@ -20,30 +19,27 @@ function fakePage(hadInteraction: boolean) {
 }
 
 describe('sound on a page', () => {
-  test('after a sign-in (an interaction the browser has recorded) it may sound at once', () => {
-    const { page } = fakePage(true);
-    expect(createPageAlertSound(page).canSound()).toBe(true);
-  });
-
-  test.each(['pointerdown', 'keydown'])(
-    'a restored session waits for the first interaction (%s), and says so once',
-    (interaction) => {
-      const { page, events } = fakePage(false);
+  test.each(['click', 'keydown'])(
+    'waits for the first interaction (%s), and says so once that has been handled',
+    async (interaction) => {
+      const { page, events } = fakePage();
       const sound = createPageAlertSound(page);
       const told: boolean[] = [];
       sound.onCanSoundChange((canSound) => told.push(canSound));
-      events.dispatchEvent(new Event('mousemove'));
+      events.dispatchEvent(new Event('pointermove'));
       expect(sound.canSound()).toBe(false);
 
       events.dispatchEvent(new Event(interaction));
       events.dispatchEvent(new Event(interaction));
       expect(sound.canSound()).toBe(true);
+      expect(told).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(told).toEqual([true]);
     },
   );
 
   test('every request to play is counted, and a refusal is only logged', async () => {
-    const { page, started, counted, refuseNext } = fakePage(true);
+    const { page, started, counted, refuseNext } = fakePage();
     const sound = createPageAlertSound(page);
     sound.play('notif_sound');
     refuseNext();

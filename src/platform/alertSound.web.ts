@@ -11,32 +11,34 @@ export type { AlertSound, AlertSoundName } from './alertSound';
 export interface PageAudio {
   /** Where the first click or key press is heard. */
   events: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
-  /** The browser's own record of an earlier interaction with the page, where it keeps one. */
-  hadInteraction(): boolean;
   /** Starts one sound; refused (a rejected promise) before the page had an interaction. */
   start(sound: AlertSoundName): Promise<void>;
   /** Counts every request to play, for the browser tests. */
   counted(sound: AlertSoundName): void;
 }
 
-// Heard as they bubble up to the page, after the pressed component has seen them; the browser's
-// own record covers a press whose bubbling a component stopped.
-const INTERACTIONS = ['pointerdown', 'keydown'] as const;
+// Heard on their way down, so that a component that stops a click cannot hide it.
+const INTERACTIONS = ['click', 'keydown'] as const;
 
 /**
- * Browsers refuse sound until the page has had a click or a key press. A sign-in is one; a page
- * opened on a stored session has had none, so the alert waits for the first.
+ * Browsers refuse sound until the page has had a click or a key press. The sign-in is one, heard
+ * here because this module is loaded with the page; a page opened on a stored session has had
+ * none, so the alert waits for the first.
  */
 export function createPageAlertSound(page: PageAudio): AlertSound {
-  let interacted = page.hadInteraction();
+  let interacted = false;
   const listeners = new Set<(canSound: boolean) => void>();
   const heard = () => {
-    for (const name of INTERACTIONS) page.events.removeEventListener(name, heard);
+    for (const name of INTERACTIONS) page.events.removeEventListener(name, heard, true);
     if (interacted) return;
     interacted = true;
-    for (const listener of [...listeners]) listener(true);
+    // Told once this click has been handled: the bell it may have pressed still showed "not
+    // enabled", so that press only enables the sound.
+    setTimeout(() => {
+      for (const listener of [...listeners]) listener(true);
+    }, 0);
   };
-  if (!interacted) for (const name of INTERACTIONS) page.events.addEventListener(name, heard);
+  for (const name of INTERACTIONS) page.events.addEventListener(name, heard, true);
 
   return {
     play: (sound) => {
@@ -45,7 +47,7 @@ export function createPageAlertSound(page: PageAudio): AlertSound {
         .start(sound)
         .catch((error: unknown) => appLog.warn(`Alert sound refused: ${describeError(error)}`));
     },
-    canSound: () => interacted || (interacted = page.hadInteraction()),
+    canSound: () => interacted,
     onCanSoundChange: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -68,7 +70,6 @@ function page(): PageAudio {
   const counter = window as unknown as PlayCounter;
   return {
     events: window,
-    hadInteraction: () => navigator.userActivation?.hasBeenActive === true,
     start: (sound) => {
       let element = elements.get(sound);
       if (!element) {

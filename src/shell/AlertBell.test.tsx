@@ -55,10 +55,9 @@ test('before the first click the bell says so, and that click only enables the s
   await waitFor(() => expect(fakeBackend.requests).toHaveLength(4));
   expect(label()).toBe('Alert sound not enabled yet. Click to enable');
 
-  // The page hears the press on its way up, before the bell's own press ends.
-  fireEvent(bell(), 'pressIn');
-  act(() => setCanSound(true));
+  // The bell handles the click before the page hears it.
   fireEvent.press(bell());
+  act(() => setCanSound(true));
   await waitFor(() => expect(label()).toBe('Mute order alert'));
   expect(device.preferences.has(MUTE_KEY)).toBe(false);
 });

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useOrderAlert } from '../data/alert/useOrderAlert';
@@ -25,17 +24,14 @@ function bellLook({ muted, soundEnabled, waiting }: AlertView): BellLook {
 export function AlertBell() {
   const { view, toggleMute } = useOrderAlert();
   const look = bellLook(view);
-  // On a page, the press that lets sound play only enables it: it mutes nothing.
-  const enabling = useRef(false);
+  // On a page, the click that lets sound play reaches the page after the bell: it only enables
+  // the sound and mutes nothing.
+  const enabling = !view.muted && !view.soundEnabled;
   return (
     <Appbar.Action
       icon={look.icon}
       color={look.color}
-      onPressIn={() => (enabling.current = !view.muted && !view.soundEnabled)}
-      onPress={() => {
-        if (!enabling.current) toggleMute();
-        enabling.current = false;
-      }}
+      onPress={enabling ? () => undefined : toggleMute}
       accessibilityLabel={look.label}
       accessibilityState={{ checked: view.muted }}
       testID="alert-bell"
