@@ -76,6 +76,13 @@ test('a restored session waits for a click; a new order starts the alert, accept
     { timeout: 10_000 },
   );
   await waitForRepeating(true);
+  // The player fetched the general sound: its file is part of the export.
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByType('resource').some((entry) => /\/notif_sound\.\w+\.wav/.test(entry.name)),
+    undefined,
+    { timeout: 10_000 },
+  );
   await bellSays('Orders waiting. Mute alert');
   const card = page
     .locator('[data-testid="live-list"]:visible')
