@@ -11,6 +11,8 @@ import { DESTINATIONS, makeToken } from './fixtures';
 // The shell's boards listen to live events; the frame tests run without a live channel.
 // The dashboard loads every order module too; these tests count the boards' own requests.
 jest.mock('../src/screens/DashboardScreen', () => ({ DashboardScreen: () => null }));
+// The order alert asks for the waiting orders of three modules; it has tests of its own.
+jest.mock('../src/shell/AlertBell', () => ({ AlertBell: () => null }));
 
 const hourFromNow = () => makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
 const user = { id: 3, name: 'meera', email: 'meera@tavernly.in', role: 'staff' };

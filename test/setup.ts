@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetAlertSound } from './fakeAlertSound';
 import { resetDevice } from './fakePlatform';
 import { fakeBackend } from './fakeBackend';
 import { fakeLive } from './fakeLive';
@@ -33,6 +34,7 @@ jest.mock('../src/platform/push', () => ({ push: require('./fakePush').push }));
 jest.mock('../src/platform/localNotifications', () => ({
   localNotifications: require('./fakePush').localNotifications,
 }));
+jest.mock('../src/platform/alertSound', () => ({ alertSound: require('./fakeAlertSound').alertSound }));
 jest.mock('../src/platform/urlLauncher', () => ({ urlLauncher: require('./fakePlatform').urlLauncher }));
 jest.mock('../src/platform/fileExport', () => ({ fileExport: require('./fakePlatform').fileExport }));
 jest.mock('../src/platform/appConfig', () => ({ appConfig: require('./fakePlatform').appConfig }));
@@ -51,6 +53,7 @@ beforeEach(() => {
   fakeBackend.reset();
   fakeLive.reset();
   resetPush();
+  resetAlertSound();
 });
 
 // Paper's menu waits for native measurements that never come under Jest, so presses race its

@@ -8,6 +8,8 @@ import { makeToken } from './fixtures';
 
 // The dashboard loads every order module too; these tests count the boards' own requests.
 jest.mock('../src/screens/DashboardScreen', () => ({ DashboardScreen: () => null }));
+// The order alert asks for the waiting orders of three modules; it has tests of its own.
+jest.mock('../src/shell/AlertBell', () => ({ AlertBell: () => null }));
 
 // Stand-ins that count their renders: one kept-alive screen, and the side menu, which redraws
 // whenever the shell does.

@@ -98,13 +98,25 @@ export function shareLists(previous: unknown, next: unknown): unknown {
   return current === before.current && listed === before.listed ? before : { current, listed };
 }
 
+const statusChangeListeners = new Set<() => void>();
+
+/** Calls `listener` after each status change this console made; returns the function that stops it. */
+export function onStatusChanged(listener: () => void): () => void {
+  const entry = () => listener();
+  statusChangeListeners.add(entry);
+  return () => statusChangeListeners.delete(entry);
+}
+
 /** Sends a new status for one order of a module. */
 export async function changeOrderStatus(
   modulePath: OrderModule,
   order: JsonObject,
   status: string,
 ): Promise<Outcome> {
-  return outcomeOf(await OrderApi.updateOrder(modulePath, order.id, status));
+  const outcome = outcomeOf(await OrderApi.updateOrder(modulePath, order.id, status));
+  // The live event of this change may not come (the channel is down): the alert looks again itself.
+  if (outcome.ok) for (const listener of [...statusChangeListeners]) listener();
+  return outcome;
 }
 
 /** Gives an online order to a rider. */

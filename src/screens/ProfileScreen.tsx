@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { text, type JsonObject } from '../core/records';
 import { AuthService } from '../core/services/authService';
+import { useBrowserNotifications } from '../data/alert/useBrowserNotifications';
 import {
   brandOrange,
   cardDecoration,
@@ -59,10 +60,34 @@ export function ProfileScreen() {
       {infoRow('My Name', name)}
       {infoRow('Email', email)}
       {infoRow('Role', role)}
+      <PageNotifications />
       <PillButton onPress={() => void logout()} icon="logout" color={destructiveRed} style={styles.logout}>
         Logout
       </PillButton>
     </ScrollView>
+  );
+}
+
+const PERMISSION_TEXTS = {
+  default: 'Get a notification when an order arrives while this page is hidden.',
+  granted: 'Browser notifications are on for orders that arrive while this page is hidden.',
+  denied: 'Browser notifications are blocked. Allow them in the browser’s site settings.',
+} as const;
+
+/** On the web export only: the one place that asks the browser for notifications. */
+function PageNotifications() {
+  const { permission, request } = useBrowserNotifications();
+  if (permission === 'unsupported') return null;
+  return (
+    <View style={styles.row} testID="browser-notifications">
+      <Text style={styles.caption}>Browser notifications</Text>
+      <Text style={styles.hint}>{PERMISSION_TEXTS[permission]}</Text>
+      {permission === 'default' ? (
+        <PillButton onPress={() => void request()} icon="notifications" style={styles.allow}>
+          Allow notifications
+        </PillButton>
+      ) : null}
+    </View>
   );
 }
 
@@ -103,4 +128,6 @@ const styles = StyleSheet.create({
   caption: { color: mutedGrey, fontSize: 12 },
   value: { color: inkText, fontWeight: '600', fontSize: 16, marginTop: 4 },
   logout: { marginTop: 16 },
+  hint: { color: inkText, fontSize: 14, marginTop: 4 },
+  allow: { marginTop: 12 },
 });

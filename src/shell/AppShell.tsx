@@ -21,6 +21,7 @@ import { ContentWidthProvider } from '../ui/contentWidth';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
+import { AlertBell } from './AlertBell';
 import { LiveConnectionBar } from './LiveConnectionBar';
 import { SideMenu } from './SideMenu';
 
@@ -113,6 +114,7 @@ export function AppShell() {
               titleStyle={styles.title}
               testID="top-bar-title"
             />
+            <AlertBell />
           </Appbar.Header>
           <LiveConnectionBar />
           <ContentWidthProvider value={permanent ? width - PANEL_WIDTH : width}>

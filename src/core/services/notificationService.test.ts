@@ -217,6 +217,26 @@ describe('foreground messages', () => {
     expect(pushDevice.shown).toHaveLength(1);
   });
 
+  test.each([
+    ['a cancellation', { notification: order, data: { type: 'item_cancelled' } }, 'cancel_notification'],
+    ['any other message', { notification: order, data: { type: 'new_order' } }, 'notif_sound'],
+  ])("%s notes when its channel sounded, for the console's own alert", async (_, message, sound) => {
+    const before = Date.now();
+    deliver(message);
+    await settle();
+    const other = sound === 'notif_sound' ? 'cancel_notification' : 'notif_sound';
+    expect(NotificationService.lastForegroundSound(sound)).toBeGreaterThanOrEqual(before);
+    expect(NotificationService.lastForegroundSound(other)).toBeUndefined();
+  });
+
+  test('a message that sounded nothing notes nothing', async () => {
+    deliver({ data: { type: 'new_order' } });
+    pushDevice.failChannels = true;
+    deliver({ notification: order });
+    await settle();
+    expect(NotificationService.lastForegroundSound('notif_sound')).toBeUndefined();
+  });
+
   test('sign-out leaves messages shown and sends nothing', async () => {
     device.preferences.delete('user');
     device.credentials.clear();

@@ -26,6 +26,8 @@ let initialized = false;
 // A channel is made once, the first time a notification needs it; a failed attempt is tried again.
 const channels = new Map<string, Promise<void>>();
 let shown = 0;
+// When each channel sound last played in the foreground, so the console's own alert can skip it.
+const foregroundSounds = new Map<string, number>();
 
 function channelFor(message: PushMessage): NotificationChannel {
   const type = asObject(asObject(message)?.data)?.type;
@@ -61,6 +63,7 @@ async function showForegroundMessage(message: PushMessage): Promise<void> {
   try {
     await ensureChannel(shownNotification.channel);
     await localNotifications.show(shownNotification);
+    foregroundSounds.set(shownNotification.channel.sound, Date.now());
   } catch (error) {
     appLog.error(`Could not show a push notification: ${describeError(error)}`);
   }
@@ -91,6 +94,11 @@ export const NotificationService = {
     } catch (error) {
       appLog.error(`Error initializing push notifications: ${describeError(error)}`);
     }
+  },
+
+  /** When a foreground push last sounded this channel sound (epoch ms), if it has in this run. */
+  lastForegroundSound(sound: string): number | undefined {
+    return foregroundSounds.get(sound);
   },
 
   /** Tells the backend which device token reaches the user stored now; never fails. */
@@ -137,4 +145,5 @@ export function installBackgroundMessageHandler(): void {
 export function resetNotificationServiceForTests(): void {
   initialized = false;
   channels.clear();
+  foregroundSounds.clear();
 }

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setCanSound, soundDevice } from '../../test/fakeAlertSound';
+import { fakeBackend } from '../../test/fakeBackend';
+import { fakeLive } from '../../test/fakeLive';
+import { device } from '../../test/fakePlatform';
+import { renderScreen } from '../../test/renderScreen';
+import { MUTE_KEY } from '../data/alert/orderAlert';
+import { AlertBell } from './AlertBell';
+
+/** The waiting lists: online orders as given, the others empty. */
+function waitingOnline(orders: object[]) {
+  fakeBackend.on('GET', /^\/(online-orders|takeaway-orders|orders)$/, (request) => ({
+    json: {
+      success: true,
+      orders: request.path === '/online-orders' ? orders : [],
+    },
+  }));
+}
+
+const bell = () => screen.getByTestId('alert-bell');
+const label = () => bell().props.accessibilityLabel as string;
+
+beforeEach(() => waitingOnline([]));
+
+test('the bell mutes and unmutes, and a restart finds it as it was left', async () => {
+  const first = renderScreen(<AlertBell />);
+  await waitFor(() => expect(fakeBackend.requests).toHaveLength(4));
+  expect(label()).toBe('Mute order alert');
+  fireEvent.press(bell());
+  await waitFor(() => expect(label()).toBe('Order alert muted. Unmute'));
+  expect(device.preferences.get(MUTE_KEY)).toBe('true');
+  first.unmount();
+
+  renderScreen(<AlertBell />);
+  await waitFor(() => expect(label()).toBe('Order alert muted. Unmute'));
+  fireEvent.press(bell());
+  await waitFor(() => expect(label()).toBe('Mute order alert'));
+  expect(device.preferences.get(MUTE_KEY)).toBe('false');
+});
+
+test('a new order on the live channel sounds and the bell shows that orders wait', async () => {
+  renderScreen(<AlertBell />);
+  await waitFor(() => expect(fakeBackend.requests).toHaveLength(4));
+  waitingOnline([{ id: 12, status: 'pending' }]);
+  act(() => fakeLive.emit('new_order'));
+  await waitFor(() => expect(label()).toBe('Orders waiting. Mute alert'));
+  expect(soundDevice.plays).toEqual(['notif_sound']);
+  expect(fakeBackend.to('GET', '/online-orders').at(-1)?.query).toEqual({ status: 'pending' });
+});
+
+test('before the first click the bell says so, and that click only enables the sound', async () => {
+  soundDevice.canSound = false;
+  renderScreen(<AlertBell />);
+  await waitFor(() => expect(fakeBackend.requests).toHaveLength(4));
+  expect(label()).toBe('Alert sound not enabled yet. Click to enable');
+
+  // The bell handles the click before the page hears it.
+  fireEvent.press(bell());
+  act(() => setCanSound(true));
+  await waitFor(() => expect(label()).toBe('Mute order alert'));
+  expect(device.preferences.has(MUTE_KEY)).toBe(false);
+});

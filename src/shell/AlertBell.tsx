@@ -1,0 +1,40 @@
+import { Appbar } from 'react-native-paper';
+
+import { useOrderAlert } from '../data/alert/useOrderAlert';
+import type { AlertView } from '../data/alert/orderAlert';
+import { brandOrange, inkText, mutedGrey } from '../ui/appTheme';
+
+interface BellLook {
+  icon: string;
+  color: string;
+  label: string;
+}
+
+function bellLook({ muted, soundEnabled, waiting }: AlertView): BellLook {
+  if (muted) return { icon: 'notifications-off', color: mutedGrey, label: 'Order alert muted. Unmute' };
+  if (!soundEnabled) {
+    return { icon: 'volume-off', color: inkText, label: 'Alert sound not enabled yet. Click to enable' };
+  }
+  if (waiting)
+    return { icon: 'notifications-active', color: brandOrange, label: 'Orders waiting. Mute alert' };
+  return { icon: 'notifications', color: inkText, label: 'Mute order alert' };
+}
+
+/** Mutes and unmutes the order alert; on a page, shows that sound waits for a first click. */
+export function AlertBell() {
+  const { view, toggleMute } = useOrderAlert();
+  const look = bellLook(view);
+  // On a page, the click that lets sound play reaches the page after the bell: it only enables
+  // the sound and mutes nothing.
+  const enabling = !view.muted && !view.soundEnabled;
+  return (
+    <Appbar.Action
+      icon={look.icon}
+      color={look.color}
+      onPress={enabling ? () => undefined : toggleMute}
+      accessibilityLabel={look.label}
+      accessibilityState={{ checked: view.muted }}
+      testID="alert-bell"
+    />
+  );
+}
