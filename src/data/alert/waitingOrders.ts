@@ -1,11 +1,26 @@
 import { OrderApi, type OrderModule } from '../../core/orderApi';
 import { text, type JsonObject } from '../../core/records';
 
+interface WaitingList {
+  modulePath: OrderModule;
+  orderType?: string;
+  status: string;
+  /** Which of the list's orders staff can answer from the console. */
+  answerable?: (order: JsonObject) => boolean;
+}
+
 /** The orders that wait for staff, one list each: new ones to accept, cancellations to answer. */
-const WAITING_LISTS: readonly { modulePath: OrderModule; orderType?: string; status: string }[] = [
+const WAITING_LISTS: readonly WaitingList[] = [
   { modulePath: '/online-orders', status: 'pending' },
   { modulePath: '/takeaway-orders', status: 'pending' },
-  { modulePath: '/orders', orderType: 'dine-in', status: 'pending' },
+  // A waiter's own dine-in order is pending for the kitchen, not for the console: only a guest's
+  // QR order waits to be accepted or rejected here, so only it keeps the alert going.
+  {
+    modulePath: '/orders',
+    orderType: 'dine-in',
+    status: 'pending',
+    answerable: (order) => text(order.source) === 'qr',
+  },
   { modulePath: '/orders', orderType: 'dine-in', status: 'cancellation_pending' },
 ];
 
@@ -28,11 +43,12 @@ export async function loadWaitingOrders(signal?: AbortSignal): Promise<ReadonlyS
   );
   const waiting = new Set<string>();
   replies.forEach((reply, index) => {
-    const { modulePath, status } = WAITING_LISTS[index]!;
+    const { modulePath, status, answerable } = WAITING_LISTS[index]!;
     if (!reply.accepted) throw new Error(`the ${modulePath} list was refused`);
     for (const order of reply.items) {
       // The backend filters by status; an order of another status that slips through is not waiting.
-      const key = (text(order.status) ?? 'pending') === status ? waitingKey(modulePath, order) : undefined;
+      if ((text(order.status) ?? 'pending') !== status || (answerable && !answerable(order))) continue;
+      const key = waitingKey(modulePath, order);
       if (key) waiting.add(key);
     }
   });
