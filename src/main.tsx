@@ -69,11 +69,7 @@ export function AuthGate() {
 
 /** The login screen; once it is drawn, the browser fetches the shell's script in the background. */
 function SignIn() {
-  useEffect(() => {
-    // After the frame that shows the page, so the fetch does not compete with drawing it.
-    const frame = requestAnimationFrame(() => setTimeout(preloadShell, 0));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => preloadShell(), []);
   return <LoginScreen />;
 }
 

@@ -4,5 +4,7 @@ import { AppShell } from './AppShell';
 
 export const ShellEntry = AppShell;
 
-/** Nothing to fetch ahead of the sign-in. */
-export function preloadShell(): void {}
+/** Nothing to fetch ahead of the sign-in; the returned cancel does nothing either. */
+export function preloadShell(): () => void {
+  return () => undefined;
+}

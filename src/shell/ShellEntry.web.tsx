@@ -12,6 +12,8 @@ import { brandOrange, creamBackground, inkText } from '../ui/appTheme';
 
 const ATTEMPTS = 3;
 const RETRY_MS = 1000;
+/** The longest the prefetch waits for an idle moment. */
+const IDLE_WAIT_MS = 3000;
 
 // The one dynamic import: it is what splits the shell into a script of its own.
 // eslint-disable-next-line no-restricted-syntax
@@ -42,11 +44,24 @@ export function ShellEntry() {
 }
 
 /**
- * Fetches the shell's script while staff type their password. Its modules are only registered,
- * not run, so the sign-in page stays responsive; the sign-in then runs them from memory.
+ * Fetches the shell's script while staff type their password: once the page is drawn and the
+ * browser is idle, so it never competes with the sign-in page itself. Its modules are only
+ * registered, not run; the sign-in then runs them from memory. Returns the cancel.
  */
-export function preloadShell(): void {
-  __prefetchImport('./AppShell');
+export function preloadShell(): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    const fetchNow = () => __prefetchImport('./AppShell');
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(fetchNow, { timeout: IDLE_WAIT_MS });
+    else idle = window.setTimeout(fetchNow, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (typeof cancelIdleCallback === 'function') cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
 }
 
 function Waiting() {
