@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { whileBusy } from '../boards/busyOrders';
+import { whileBusy } from '../ui/busy';
 import { listKeys } from '../boards/OrderLists';
 import { BackendError } from '../core/backend';
 import {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { whileBusy } from '../boards/busyOrders';
+import { whileBusy } from '../ui/busy';
 import { listKeys } from '../boards/OrderLists';
 import { couponId, type CouponFields } from '../core/couponRecord';
 import type { JsonObject } from '../core/records';

@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { whileBusy } from '../boards/busyOrders';
+import { whileBusy } from '../ui/busy';
 import type { JsonObject } from '../core/records';
 import { useSendChange } from '../data/changes';
 import {

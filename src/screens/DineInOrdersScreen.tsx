@@ -7,7 +7,7 @@ import { changeOrderStatus } from '../data/orders';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
 import { statusChoices } from '../boards/historyCriteria';
 import { BOARD_BUTTONS, type BoardTools } from '../boards/boardActions';
-import { useBusy, whileBusy } from '../boards/busyOrders';
+import { useBusy, whileBusy } from '../ui/busy';
 import { OrderCard, type BoardCardProps } from '../boards/OrderCard';
 import { PrepCountdown } from '../boards/PrepCountdown';
 import { PrepTimeSheet } from '../boards/PrepTimeSheet';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { whileBusy } from '../boards/busyOrders';
+import { whileBusy } from '../ui/busy';
 import type { JsonObject } from '../core/records';
 import {
   areas,

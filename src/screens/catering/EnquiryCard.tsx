@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
-import { useBusy } from '../../boards/busyOrders';
+import { useBusy } from '../../ui/busy';
 import {
   countdownWords,
   daysAway,

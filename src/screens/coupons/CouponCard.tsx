@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useBusy } from '../../boards/busyOrders';
+import { useBusy } from '../../ui/busy';
 import {
   couponCode,
   couponId,

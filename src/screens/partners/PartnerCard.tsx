@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBusy } from '../../boards/busyOrders';
+import { useBusy } from '../../ui/busy';
 import { text, type JsonObject } from '../../core/records';
 import { partnerContact, partnerId, partnerStatus } from '../../data/partners';
 import { ActionMenu } from '../../ui/ActionMenu';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBusy } from '../../boards/busyOrders';
+import { useBusy } from '../../ui/busy';
 import {
   shownCapacity,
   tableArea,

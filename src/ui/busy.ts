@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-// Changes under way, by key (board, order, action): a card asks for its own, so only it redraws.
+// Changes under way, by key (screen, record, action): a card asks for its own, so only it redraws.
 const running = new Set<string>();
 const listeners = new Set<() => void>();
 
