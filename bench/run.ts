@@ -7,7 +7,7 @@ import { measureSignInLoad } from './signInLoad';
 import { measureTickCost } from './tickCost';
 import { rmSync } from 'node:fs';
 
-import { measureFirstLoad } from './firstLoad';
+import { measureFirstLoad, RUNS as LIGHTHOUSE_RUNS } from './firstLoad';
 import { consoleGzippedJs, exportFloorApp, gzippedJs } from './webSize';
 
 const LIVE_TARGETS: [orders: number, ratio: number][] = [
@@ -99,7 +99,7 @@ async function main(): Promise<number> {
     });
 
     const load = await measureFirstLoad(floorExport, progress);
-    const note = 'Lighthouse mobile preset, median of 3';
+    const note = `Lighthouse mobile preset, median of ${LIGHTHOUSE_RUNS}, in turns with the floor app`;
     report({
       label: 'sign-in LCP',
       value: load.console.lcpMs,
