@@ -248,8 +248,8 @@ export function signedInSession({
     const connected = liveConnected(session.page);
     await session.page.goto(session.stack.url);
     await session.page.getByTestId('top-bar-title').waitFor();
-    // The screens' first loads start before the live channel is up; an order placed in between
-    // would reach a board only with the next event, so tests start once the channel is connected.
+    // Tests start once the live channel is up, so an event they cause is heard live rather than
+    // brought in by the catch-up reload of the first connection.
     await connected;
   });
   return session;

@@ -90,6 +90,37 @@ test('online board: an order placed while the live connection was cut appears on
   await liveCard(`#${id} · ONLINE ORDER`).waitFor({ timeout: 20_000 });
 });
 
+test('online board: an order placed before the live channel first connects appears once it does', async () => {
+  // A second window of the signed-in session, whose live channel is held back until released.
+  const window = await stack.browser.newContext({
+    viewport: TABLET,
+    storageState: await page.context().storageState(),
+  });
+  const tab = await window.newPage();
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await tab.routeWebSocket(/\/socket\.io\//, (socket) => {
+    void released.then(() => socket.connectToServer());
+  });
+  try {
+    await tab.goto(stack.url);
+    await openDestination(tab, 'Online Orders');
+    await tab.locator('[data-testid="live-list"]:visible').waitFor();
+    const id = await placeOrder({ module: 'online', orderType: 'online', customerName: 'Early Bird' });
+    const card = tab
+      .locator('[data-testid="live-list"]:visible')
+      .getByTestId('order-card')
+      .filter({ hasText: `#${id} · ONLINE ORDER` });
+    // Its event reached no live channel of this tab: the board has not seen it.
+    await tab.waitForTimeout(1500);
+    assert.equal(await card.count(), 0);
+    release();
+    await card.waitFor({ timeout: 20_000 });
+  } finally {
+    await window.close();
+  }
+});
+
 test('online board: a reply that is not JSON is never shown as a success', async () => {
   await openDestination(page, 'Online Orders');
   const id = await placeOrder({
@@ -158,8 +189,18 @@ test('online board: every live card shows its age; a pending order waiting 12 mi
 
   const lateCard = liveCard(`#${late} · DELIVERY ORDER`);
   await lateCard.getByRole('timer', { name: 'Waiting 12 minutes' }).waitFor({ timeout: 10_000 });
-  const inkOf = (card: Locator, words: string) =>
-    card.getByText(words, { exact: true }).evaluate((element) => getComputedStyle(element).color);
+  // The reloads of the three placements may still be regrouping the rows of cards, which
+  // replaces a card's nodes: a node read as it is replaced has no style, so read again.
+  const inkOf = async (card: Locator, words: string) => {
+    const text = card.getByText(words, { exact: true });
+    for (let attempt = 0; ; attempt += 1) {
+      const ink = await text.evaluate((element) =>
+        element.isConnected ? getComputedStyle(element).color : '',
+      );
+      if (ink || attempt === 20) return ink;
+      await page.waitForTimeout(100);
+    }
+  };
   assert.equal(await inkOf(lateCard, '12 min'), 'rgb(185, 28, 28)');
   const edge = lateCard.getByTestId('urgent-edge');
   assert.equal(

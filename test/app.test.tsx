@@ -175,7 +175,7 @@ describe('the shell over time', () => {
     act(() => {
       fakeLive.emit('order_placed');
       fakeLive.emit('order_status_changed');
-      fakeLive.reconnect();
+      fakeLive.connectionUp();
     });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(fakeBackend.requests.length).toBe(before);

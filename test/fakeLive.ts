@@ -40,7 +40,7 @@ class FakeLiveSocket {
 /** The live channel every test gets unless it starts a real server: events are sent by the test. */
 export const fakeLive = {
   socket: new FakeLiveSocket(),
-  reconnectListeners: new Set<() => void>(),
+  connectedListeners: new Set<() => void>(),
   connectCalls: 0,
   connection: { state: 'idle' } as LiveConnection,
   connectionListeners: new Set<() => void>(),
@@ -57,14 +57,14 @@ export const fakeLive = {
   drop(since = Date.now()) {
     fakeLive.setConnection('down', since);
   },
-  /** As if the connection came back after being lost. */
-  reconnect() {
+  /** As if the connection came up: for the first time, or back after being lost. */
+  connectionUp() {
     fakeLive.setConnection('connected');
-    for (const listener of [...fakeLive.reconnectListeners]) listener();
+    for (const listener of [...fakeLive.connectedListeners]) listener();
   },
   reset() {
     fakeLive.socket.reset();
-    fakeLive.reconnectListeners.clear();
+    fakeLive.connectedListeners.clear();
     fakeLive.connectCalls = 0;
     fakeLive.connection = { state: 'idle' };
     fakeLive.connectionListeners.clear();
@@ -77,11 +77,11 @@ export const fakeSocketService = {
     fakeLive.connectCalls += 1;
     return fakeLive.socket;
   },
-  onReconnected(listener: () => void) {
+  onConnected(listener: () => void) {
     const entry = () => listener();
-    fakeLive.reconnectListeners.add(entry);
+    fakeLive.connectedListeners.add(entry);
     return () => {
-      fakeLive.reconnectListeners.delete(entry);
+      fakeLive.connectedListeners.delete(entry);
     };
   },
   connection: () => fakeLive.connection,

@@ -179,9 +179,9 @@ test('a screen that goes away before its reload starts never reloads', async () 
   expect(hidden).not.toHaveBeenCalled();
 });
 
-test('a connection that comes back counts as an event', async () => {
+test('a connection that comes up, the first or again, counts as an event', async () => {
   const reload = jest.fn();
   render(shell(reload, jest.fn()));
-  act(() => fakeLive.reconnect());
+  act(() => fakeLive.connectionUp());
   await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
 });

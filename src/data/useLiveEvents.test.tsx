@@ -36,6 +36,19 @@ afterEach(async () => {
   await waitFor(() => server.connected() === 0);
 });
 
+/**
+ * The first connection reloads every screen already listening once, for what changed before
+ * it; the tests count from there.
+ */
+async function caughtUp(...reloads: jest.Mock[]) {
+  await act(async () => {
+    await waitFor(() => server.connected() === 1);
+    await settle(150);
+  });
+  expect(reloads.map((reload) => reload.mock.calls.length)).toEqual(reloads.map(() => 1));
+  for (const reload of reloads) reload.mockClear();
+}
+
 async function emit(name: string) {
   await act(async () => {
     server.emit(name, { ignored: true });
@@ -54,8 +67,7 @@ test('the screens of the shell share one connection and each reloads on its own 
       <Listener names={['orderUpdate', 'order_placed']} reload={parcel} />
     </>,
   );
-  await waitFor(() => server.connected() === 1);
-  await settle(100);
+  await caughtUp(tables, online, parcel);
   expect(server.connected()).toBe(1);
 
   await emit('order_placed');
@@ -72,7 +84,7 @@ test('the latest reload runs, without registering again', async () => {
   const second = jest.fn();
   const names = ['order_placed'];
   const view = render(<Listener names={names} reload={first} />);
-  await waitFor(() => server.connected() === 1);
+  await caughtUp(first);
   view.rerender(<Listener names={[...names]} reload={second} />);
   await emit('order_placed');
   expect(first).not.toHaveBeenCalled();
@@ -85,7 +97,7 @@ test('after unmount no handler of the screen runs, and a screen still mounted ke
   const staying = jest.fn();
   const view = render(<Listener names={['order_placed', 'new_bill']} reload={gone} />);
   render(<Listener names={['order_placed']} reload={staying} />);
-  await waitFor(() => server.connected() === 1);
+  await caughtUp(gone, staying);
   await emit('order_placed');
   view.unmount();
   await emit('order_placed');
@@ -95,7 +107,7 @@ test('after unmount no handler of the screen runs, and a screen still mounted ke
   expect(mockService.connect().listeners('new_bill')).toHaveLength(0);
 });
 
-test('a connection that comes back reloads each listening screen once; the first one does not', async () => {
+test('the first connection and each one that comes back reload every listening screen once', async () => {
   const dashboard = jest.fn();
   const takeaway = jest.fn();
   const gone = jest.fn();
@@ -107,17 +119,19 @@ test('a connection that comes back reloads each listening screen once; the first
   );
   render(<Listener names={['order_placed']} reload={gone} />).unmount();
   const socket = mockService.connect();
-  await waitFor(() => socket.connected);
-  await settle(100);
-  expect(dashboard).not.toHaveBeenCalled();
+  await act(async () => {
+    await waitFor(() => socket.connected);
+    await settle(150);
+  });
+  expect([dashboard, takeaway, gone].map((reload) => reload.mock.calls.length)).toEqual([1, 1, 0]);
 
   await act(async () => {
     server.dropConnections();
     await waitFor(() => !socket.connected);
     await waitFor(() => socket.connected, 8000);
-    await settle(100);
+    await settle(150);
   });
-  expect([dashboard, takeaway, gone].map((reload) => reload.mock.calls.length)).toEqual([1, 1, 0]);
+  expect([dashboard, takeaway, gone].map((reload) => reload.mock.calls.length)).toEqual([2, 2, 0]);
 });
 
 test('without a usable backend address the screen still mounts and nothing is shown', () => {

@@ -74,7 +74,7 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
       return;
     }
     for (const name of eventNames) socket.on(name, handler);
-    const stopReconnected = SocketService.onReconnected(handler);
+    const stopConnected = SocketService.onConnected(handler);
     if (owed.current) {
       owed.current = false;
       handler();
@@ -86,7 +86,7 @@ export function useLiveEvents(names: readonly string[], reload: () => void): voi
       owed.current = pending !== undefined;
       pending?.();
       runWaiting.current = undefined;
-      stopReconnected();
+      stopConnected();
       // Only this screen's handlers: another screen listening to the same name keeps its own.
       for (const name of eventNames) socket.off(name, handler);
     };

@@ -44,7 +44,7 @@ describe('the bar under the top bar, on a fake clock', () => {
     act(() => fakeLive.drop());
     advance(PAUSED_AFTER_MS - 100);
     expect(bar()).toBeNull();
-    act(() => fakeLive.reconnect());
+    act(() => fakeLive.connectionUp());
     advance(BACK_SHOWN_MS + 1000);
     expect(bar()).toBeNull();
     expect(announce).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('the bar under the top bar, on a fake clock', () => {
   test('back again, it says "Live again" for two seconds and goes', () => {
     act(() => fakeLive.drop());
     advance(10_000);
-    act(() => fakeLive.reconnect());
+    act(() => fakeLive.connectionUp());
     expect(barWords()).toBe(BACK_TEXT);
     advance(BACK_SHOWN_MS - 100);
     expect(barWords()).toBe(BACK_TEXT);
@@ -75,7 +75,7 @@ describe('the bar under the top bar, on a fake clock', () => {
   test('a new drop during "Live again" ends it and waits its own delay', () => {
     act(() => fakeLive.drop());
     advance(10_000);
-    act(() => fakeLive.reconnect());
+    act(() => fakeLive.connectionUp());
     advance(500);
     act(() => fakeLive.drop());
     expect(bar()).toBeNull();

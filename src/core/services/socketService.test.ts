@@ -55,39 +55,50 @@ test('events from the server reach the handlers of the shared socket', async () 
   expect(received).toEqual([{ id: 5 }]);
 });
 
-describe('after a lost connection', () => {
-  test('the held socket reconnects by itself and listeners hear it once; the first connect is silent', async () => {
-    const reconnected = jest.fn();
-    service.onReconnected(reconnected);
+describe('listeners of the connection coming up', () => {
+  test('hear the first connection, for what changed before it, and each reconnect once', async () => {
+    const connected = jest.fn();
+    service.onConnected(connected);
     const socket = connect();
     await waitFor(() => socket.connected);
     await settle(100);
-    expect(reconnected).not.toHaveBeenCalled();
+    expect(connected).toHaveBeenCalledTimes(1);
 
     server.dropConnections();
     await waitFor(() => !socket.connected);
     expect(connect()).toBe(socket);
     await waitFor(() => socket.connected, 8000);
     await settle(100);
-    expect(reconnected).toHaveBeenCalledTimes(1);
+    expect(connected).toHaveBeenCalledTimes(2);
+  });
+
+  test('a listener that starts while the channel is up hears only the next connection', async () => {
+    const socket = connect();
+    await waitFor(() => socket.connected);
+    const late = jest.fn();
+    service.onConnected(late);
+    await settle(100);
+    expect(late).not.toHaveBeenCalled();
+    server.dropConnections();
+    await waitFor(() => late.mock.calls.length === 1, 8000);
   });
 
   test('a listener that stopped hears nothing', async () => {
     const kept = jest.fn();
     const stopped = jest.fn();
-    service.onReconnected(kept);
-    const stop = service.onReconnected(stopped);
+    service.onConnected(kept);
+    const stop = service.onConnected(stopped);
     const socket = connect();
     await waitFor(() => socket.connected);
     stop();
     server.dropConnections();
-    await waitFor(() => kept.mock.calls.length === 1, 8000);
-    expect(stopped).not.toHaveBeenCalled();
+    await waitFor(() => kept.mock.calls.length === 2, 8000);
+    expect(stopped).toHaveBeenCalledTimes(1);
   });
 
-  test('a socket closed for good is replaced, and the new connection counts as a reconnect', async () => {
-    const reconnected = jest.fn();
-    service.onReconnected(reconnected);
+  test('a socket closed for good is replaced, and its connection is heard too', async () => {
+    const connected = jest.fn();
+    service.onConnected(connected);
     const first = connect();
     await waitFor(() => first.connected);
     server.kickClients();
@@ -99,7 +110,7 @@ describe('after a lost connection', () => {
     expect(second).not.toBe(first);
     await waitFor(() => second.connected);
     await settle(100);
-    expect(reconnected).toHaveBeenCalledTimes(1);
+    expect(connected).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -22,11 +22,11 @@ export interface SocketServiceApi {
    */
   connect(): LiveSocket;
   /**
-   * Calls `listener` each time the live connection is up again after having been lost
-   * (never on the first connection), since the events sent meanwhile are gone.
-   * Returns the function that stops it.
+   * Calls `listener` each time the live connection comes up, the first time included: whatever
+   * changed before it (while it was lost, or between a screen's first load and the first
+   * connection) never reached this client. Returns the function that stops it.
    */
-  onReconnected(listener: () => void): () => void;
+  onConnected(listener: () => void): () => void;
   /** The channel's state now; the same object until it changes. */
   connection(): LiveConnection;
   /** Calls `listener` whenever `connection()` changes. Returns the function that stops it. */
@@ -38,12 +38,11 @@ const IDLE: LiveConnection = Object.freeze({ state: 'idle' });
 /** A live channel for the origin that `origin()` names at the moment a socket is made. */
 export function createSocketService(origin: () => string = backendOrigin): SocketServiceApi {
   let held: Socket | undefined;
-  let hadConnection = false;
   let connection = IDLE;
   const listeners = new Set<() => void>();
   const connectionListeners = new Set<() => void>();
 
-  function announceReconnect() {
+  function announceConnected() {
     for (const listener of [...listeners]) listener();
   }
 
@@ -59,8 +58,7 @@ export function createSocketService(origin: () => string = backendOrigin): Socke
       const socket = io(`${origin()}/`, { transports: ['websocket'], autoConnect: false });
       socket.on('connect', () => {
         if (socket === held) enter({ state: 'connected', since: Date.now() });
-        if (hadConnection) announceReconnect();
-        hadConnection = true;
+        announceConnected();
       });
       socket.on('disconnect', () => {
         if (socket === held) enter({ state: 'down', since: Date.now() });
@@ -72,7 +70,7 @@ export function createSocketService(origin: () => string = backendOrigin): Socke
       return socket;
     },
 
-    onReconnected(listener) {
+    onConnected(listener) {
       const entry = () => listener();
       listeners.add(entry);
       return () => listeners.delete(entry);

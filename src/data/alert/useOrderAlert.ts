@@ -40,12 +40,12 @@ export function useOrderAlert(): { view: AlertView; toggleMute: () => void } {
     } catch (error) {
       appLog.warn(`Live events unavailable to the order alert: ${describeError(error)}`);
     }
-    const stopReconnected = SocketService.onReconnected(alert.recheck);
+    const stopConnected = SocketService.onConnected(alert.recheck);
     const stopChanges = onStatusChanged(alert.recheck);
     alert.start();
     return () => {
       for (const [name, handler] of handlers) socket?.off(name, handler);
-      stopReconnected();
+      stopConnected();
       stopChanges();
       alert.stop();
     };
