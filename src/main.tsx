@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { LoginScreen } from './auth/LoginScreen';
@@ -44,9 +44,14 @@ export function AuthGate() {
 
   useEffect(() => {
     let alive = true;
+    // The first screen is drawn as a transition: React then draws it in slices between which
+    // the browser stays responsive, instead of one long task, and the spinner stays meanwhile.
+    const decide = (value: boolean) => {
+      if (alive) startTransition(() => setLoggedIn(value));
+    };
     loggedInFuture.then(
-      (value) => alive && setLoggedIn(value === true),
-      () => alive && setLoggedIn(false),
+      (value) => decide(value === true),
+      () => decide(false),
     );
     return () => {
       alive = false;
