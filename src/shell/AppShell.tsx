@@ -18,6 +18,7 @@ import { TablesScreen } from '../screens/TablesScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, inkText, panelEdge, scrim, sheetShadow } from '../ui/appTheme';
 import { ContentWidthProvider } from '../ui/contentWidth';
+import { ModalFocus } from '../ui/ModalFocus';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
@@ -136,6 +137,8 @@ export function AppShell() {
                 style={styles.fill}
                 onPress={() => setMenuOpen(false)}
                 accessibilityLabel="Close menu"
+                // A pointer's way out; the keyboard's is Escape, and Tab stays in the menu.
+                focusable={false}
               />
             </Animated.View>
             <Animated.View
@@ -151,9 +154,12 @@ export function AppShell() {
                 },
               ]}
               accessibilityElementsHidden={!menuOpen}
+              // Off screen when closed: the browser's Tab must not reach its rows.
+              {...{ inert: !menuOpen }}
               testID="side-menu"
             >
               {menu}
+              {menuOpen ? <ModalFocus onDismiss={() => setMenuOpen(false)} label="Menu" /> : null}
             </Animated.View>
           </>
         )}
