@@ -48,6 +48,29 @@ async function staysInside(key: string, times: number, marker: string): Promise<
   }
 }
 
+/** Opens a destination from the side menu with the keyboard. */
+async function goTo(label: string): Promise<void> {
+  // The menu button is first on the page: back from inside a screen, forward from the top.
+  const inside = await page.evaluate(() => document.activeElement !== document.body);
+  await tabTo(page.getByTestId('menu-button'), { back: inside });
+  await page.keyboard.press('Enter');
+  await tabTo(page.getByTestId(`menu-${label}`));
+  await page.keyboard.press('Enter');
+  await page.getByTestId('top-bar-title').filter({ hasText: label }).waitFor();
+}
+
+/** Opens a surface from `opener` with Enter, checks it has the focus, closes it with Escape and waits for the focus back. */
+async function escapeGivesBack(opener: Locator, surface: Locator, first?: Locator): Promise<void> {
+  await tabTo(opener);
+  await page.keyboard.press('Enter');
+  await surface.waitFor();
+  if (first) await gainsFocus(first);
+  assert.equal(await surface.evaluate((element) => element.contains(document.activeElement)), true);
+  await page.keyboard.press('Escape');
+  await surface.waitFor({ state: 'detached' });
+  await gainsFocus(opener);
+}
+
 test('menu, board and bill preview with the keyboard; Escape gives the focus back to "Preview"', async () => {
   const { order } = await stack.control('POST', '/__sim/order', {
     module: 'online',
@@ -93,14 +116,90 @@ test('menu, board and bill preview with the keyboard; Escape gives the focus bac
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
   assert.equal(await hasFocus(preview), true, 'focus is back on "Preview"');
+
+  const history = visible('tab-History');
+  await tabTo(history, { back: true });
+  await page.keyboard.press(' ');
+  await page.locator('[data-testid="tab-History"][aria-selected="true"]:visible').waitFor();
+});
+
+test('with the menu closed Tab reaches only what is shown, in order, and Space works a switch', async () => {
+  assert.equal(
+    await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[tabindex]')).filter((e) => e.tabIndex > 0).length,
+    ),
+    0,
+    'no element jumps the reading order',
+  );
+  for (let press = 0; press < 30; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return {
+        inMenu: Boolean(active?.closest('[data-testid="side-menu"]')),
+        backdrop: active?.getAttribute('aria-label') === 'Close menu',
+        shown: active?.checkVisibility() ?? false,
+      };
+    });
+    assert.deepEqual(stop, { inMenu: false, backdrop: false, shown: true }, `Tab #${press + 1}`);
+  }
+
+  const toggle = page.getByRole('switch').first();
+  const was = await toggle.isChecked();
+  await tabTo(toggle, { back: true });
+  // Busy while it saves, the switch then has the focus again, so Space puts it back.
+  for (const checked of [!was, was]) {
+    await page.keyboard.press(' ');
+    await page.waitForFunction(
+      ([element, on]) =>
+        (element as HTMLInputElement).checked === on && !(element as HTMLInputElement).disabled,
+      [await toggle.elementHandle(), checked] as const,
+    );
+    await gainsFocus(toggle);
+  }
+});
+
+test('Escape dismisses the prep-time sheet, the date-range picker and the password prompt, and focus goes back', async () => {
+  const { order } = await stack.control('POST', '/__sim/order', { module: 'dine-in', status: 'preparing' });
+  const id = (order as { id: number }).id;
+  await goTo('Dine-in Orders');
+  const card = visible('order-card').filter({ hasText: `Order #${id}` });
+  await card.waitFor({ timeout: 10_000 });
+  await escapeGivesBack(
+    card.getByRole('button').filter({ hasText: 'Set prep time' }),
+    page.getByRole('dialog', { name: 'How long until this is ready?' }),
+    page.getByTestId('prep-minutes'),
+  );
+
+  await goTo('Reports');
+  await escapeGivesBack(
+    visible('period-pills').getByRole('button').filter({ hasText: 'Custom…' }),
+    page.getByRole('dialog').filter({ hasText: 'Select period' }),
+  );
+
+  // The prompt comes after the confirm; Escape there leaves the history as it was.
+  const clear = page.getByTestId('clear-history-button');
+  await tabTo(clear);
+  await page.keyboard.press('Enter');
+  await tabTo(
+    page
+      .getByRole('dialog', { name: 'Clear order history?' })
+      .getByRole('button', { name: 'Yes, delete history' }),
+  );
+  await page.keyboard.press('Enter');
+  const prompt = page.getByRole('dialog', { name: 'Confirm your password' });
+  await prompt.waitFor();
+  await gainsFocus(page.getByTestId('password-field'));
+  await screenshot(page, 'keyboard-password-phone');
+  await page.keyboard.press('Escape');
+  await prompt.waitFor({ state: 'detached' });
+  await gainsFocus(clear);
 });
 
 test('Escape answers a confirm dialog like "Cancel", and focus goes back to the button that asked', async () => {
   const coupons = (await stack.api('GET', '/api/coupons')).coupons as unknown[];
-  await tabTo(page.getByTestId('menu-button'));
-  await page.keyboard.press('Enter');
-  await tabTo(page.getByTestId('menu-Coupons'));
-  await page.keyboard.press('Enter');
+  await goTo('Coupons');
   const remove = visible('coupon-delete').first();
   await tabTo(remove);
   await page.keyboard.press('Enter');
@@ -115,10 +214,7 @@ test('Escape answers a confirm dialog like "Cancel", and focus goes back to the 
 });
 
 test('Escape closes only the top layer: a drop-down, then a confirm over a form, then the form', async () => {
-  await tabTo(page.getByTestId('menu-button'));
-  await page.keyboard.press('Enter');
-  await tabTo(page.getByTestId('menu-Tables'));
-  await page.keyboard.press('Enter');
+  await goTo('Tables');
   const table = visible('table-card').first();
   await tabTo(table);
   await page.keyboard.press('Enter');
@@ -163,4 +259,17 @@ test('on a wide screen the menu is a panel: Escape leaves it and its focus alone
   assert.equal(await page.getByTestId('menu-panel').isVisible(), true);
   assert.equal(await hasFocus(row), true);
   assert.equal(await page.getByRole('dialog').count(), 0);
+
+  // A dialog over the panel: Escape closes the dialog and nothing else.
+  await page.keyboard.press('Enter');
+  const clear = page.getByTestId('clear-history-button');
+  await tabTo(clear);
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('dialog', { name: 'Clear order history?' });
+  await confirm.waitFor();
+  await screenshot(page, 'keyboard-confirm-tablet');
+  await page.keyboard.press('Escape');
+  await confirm.waitFor({ state: 'detached' });
+  await gainsFocus(clear);
+  assert.equal(await page.getByTestId('menu-panel').isVisible(), true);
 });

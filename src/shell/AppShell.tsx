@@ -132,13 +132,13 @@ export function AppShell() {
             <Animated.View
               pointerEvents={menuOpen ? 'auto' : 'none'}
               style={[styles.backdrop, { opacity: slide }]}
+              // Closed, the backdrop and the sheet are out of sight: the browser's Tab must not reach them.
+              {...{ inert: !menuOpen }}
             >
               <Pressable
                 style={styles.fill}
                 onPress={() => setMenuOpen(false)}
                 accessibilityLabel="Close menu"
-                // A pointer's way out; the keyboard's is Escape, and Tab stays in the menu.
-                focusable={false}
               />
             </Animated.View>
             <Animated.View
@@ -154,7 +154,6 @@ export function AppShell() {
                 },
               ]}
               accessibilityElementsHidden={!menuOpen}
-              // Off screen when closed: the browser's Tab must not reach its rows.
               {...{ inert: !menuOpen }}
               testID="side-menu"
             >

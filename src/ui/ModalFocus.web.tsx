@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ModalFocusProps } from './ModalFocus';
-import { focusedElement, holdFocus } from './modalStack';
+import { focusedElement, holdFocus } from './focusRules';
 import { useStableCallback } from './useStableCallback';
 
 /**

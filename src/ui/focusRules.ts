@@ -1,8 +1,9 @@
 /**
- * The browser's keyboard rules for modal surfaces (dialogs, sheets, the side menu as a sheet):
+ * The browser's focus rules. For modal surfaces (dialogs, sheets, the side menu as a sheet):
  * focus goes in when one opens, Tab and Shift+Tab stay inside the top one, Escape dismisses the
- * top one only, and focus goes back to where it was when that one closes. DOM only: the web
- * twin of `ModalFocus` is its one user.
+ * top one only, and focus goes back to where it was when that one closes. For the whole page:
+ * a control that is busy (disabled) while its request runs keeps its place for the keyboard.
+ * DOM only: the web twin of `ModalFocus` is its one user, which every dialog loads.
  */
 
 export interface ModalSurface {
@@ -29,13 +30,30 @@ if (typeof document !== 'undefined') {
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof Element) lastFocused = event.target;
   });
+  // Disabling the focused control hands the focus to the page, and the next Tab would start
+  // from the top: it gets the focus back once it is enabled again.
+  document.addEventListener('focusout', (event) => {
+    const { target } = event;
+    if (event.relatedTarget instanceof Element || !(target instanceof HTMLElement)) return;
+    queueMicrotask(() => {
+      if (target.isConnected && isBusy(target) && idleFocus()) giveBack(target);
+    });
+  });
+}
+
+function isBusy(element: HTMLElement): boolean {
+  return element.matches(':disabled') || element.getAttribute('aria-disabled') === 'true';
+}
+
+/** The page itself has the focus: no control does. */
+function idleFocus(): boolean {
+  return document.activeElement === null || document.activeElement === document.body;
 }
 
 /** What has the focus, or had it last when the page's body has it now. */
 export function focusedElement(): Element | null {
   const active = document.activeElement;
-  if (active && active !== document.body) return active;
-  return lastFocused?.isConnected ? lastFocused : active;
+  return active && active !== document.body ? active : (lastFocused ?? active);
 }
 
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
@@ -139,17 +157,16 @@ export function holdFocus(element: HTMLElement, surface: ModalSurface): () => vo
 }
 
 /**
- * Focuses the opener, or, when it cannot take the focus yet, as soon as it can while nothing
- * else has taken it: a button is busy until the question it asked has been answered.
+ * Focuses `element`, or, when it cannot take the focus yet, as soon as it can while nothing else
+ * has taken it: a button is busy until the question it asked has been answered.
  */
-function giveBack(opener: HTMLElement) {
-  focus(opener);
-  if (document.activeElement === opener) return;
+function giveBack(element: HTMLElement) {
+  focus(element);
+  if (document.activeElement === element) return;
   const watch = new MutationObserver(() => {
-    const idle = document.activeElement === null || document.activeElement === document.body;
-    if (!idle || !opener.isConnected) return watch.disconnect();
-    focus(opener);
-    if (document.activeElement === opener) watch.disconnect();
+    if (!idleFocus() || !element.isConnected) return watch.disconnect();
+    focus(element);
+    if (document.activeElement === element) watch.disconnect();
   });
-  watch.observe(opener, { attributes: true, attributeFilter: ['tabindex', 'disabled', 'aria-disabled'] });
+  watch.observe(element, { attributes: true, attributeFilter: ['tabindex', 'disabled', 'aria-disabled'] });
 }
