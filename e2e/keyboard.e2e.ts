@@ -250,6 +250,30 @@ test('Escape closes only the top layer: a drop-down, then a confirm over a form,
   assert.equal(await hasFocus(table), true);
 });
 
+test('a confirm asked from a menu entry keeps the focus, and gives it back to the menu button', async () => {
+  await goTo('Delivery Partners');
+  const menuButton = visible('partner-menu').first();
+  await tabTo(menuButton);
+  await page.keyboard.press('Enter');
+  const remove = page.getByRole('menuitem').filter({ hasText: 'Delete' });
+  await gainsFocus(page.getByRole('menuitem').first());
+  await tabTo(remove);
+  await page.keyboard.press('Enter');
+  const confirm = page.getByRole('dialog', { name: 'Remove delivery partner?' });
+  await confirm.waitFor();
+  // The closing menu hands the focus to its button once its animation ends: it stays in the confirm.
+  await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.activeElement?.closest('[role="menu"]'));
+  assert.match((await focusedDialog()) ?? '', /Remove delivery partner\?/);
+  await page.keyboard.press('Escape');
+  await confirm.waitFor({ state: 'detached' });
+  // Paper's menu hands the focus to the first stop of its anchor: the tooltip's wrapper of the button.
+  const handle = await menuButton.elementHandle();
+  await page.waitForFunction((button) => document.activeElement?.contains(button), handle, {
+    timeout: 5_000,
+  });
+});
+
 test('on a wide screen the menu is a panel: Escape leaves it and its focus alone', async () => {
   await page.setViewportSize(TABLET);
   const row = page.getByTestId('menu-Reports');

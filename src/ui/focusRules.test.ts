@@ -80,14 +80,31 @@ describe('Tab', () => {
   test.each([
     ['Tab on the last control', 'last', false, 'first'],
     ['Shift+Tab on the first control', 'first', true, 'last'],
-    ['Tab from the page behind', 'behind', false, 'first'],
-    ['Shift+Tab from the page behind', 'behind', true, 'last'],
+    ['Tab from the page itself', undefined, false, 'first'],
+    ['Shift+Tab from the page itself', undefined, true, 'last'],
   ])('%s comes round inside the surface', (_, from, shift, expected) => {
     const { release } = open('surface');
-    byId(from).focus();
+    // Without a control, the page has it: the focused one was removed.
+    if (from) byId(from).focus();
+    else (document.activeElement as HTMLElement).blur();
     expect(press('Tab', shift).defaultPrevented).toBe(true);
     expect(focused()).toBe(expected);
     release();
+  });
+
+  test('focus that something behind takes goes back in, and that is where it returns when the opener is gone', () => {
+    const entry = document.createElement('div');
+    entry.setAttribute('role', 'menuitem');
+    entry.tabIndex = 0;
+    byId('behind').after(entry);
+    entry.focus();
+    const { release } = open('surface');
+    // The menu goes, then hands the focus to its button, as Paper's menu does after its animation.
+    entry.remove();
+    byId('behind').focus();
+    expect(focused()).toBe('first');
+    release();
+    expect(focused()).toBe('behind');
   });
 
   test('between two controls inside, the browser moves the focus itself', () => {

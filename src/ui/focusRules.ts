@@ -19,6 +19,8 @@ interface Entry extends ModalSurface {
   element: HTMLElement;
   /** The element's own attributes that the surface changed, to put back when it closes. */
   saved: [string, string | null][];
+  /** What behind the surface last tried to take the focus: a closing menu hands it to its button. */
+  displaced?: HTMLElement;
 }
 
 const stack: Entry[] = [];
@@ -91,6 +93,16 @@ function keysBelongTo(top: Entry, active: Element | null): boolean {
   return !(top.element.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING);
 }
 
+/** Focus taken by something behind the top surface goes back in. */
+function onFocusIn(event: FocusEvent) {
+  const top = stack[stack.length - 1];
+  const { target } = event;
+  if (!top || !(target instanceof HTMLElement) || top.element.contains(target)) return;
+  if (!keysBelongTo(top, target)) return;
+  top.displaced = target;
+  focusInto(top.element);
+}
+
 function onKeyDown(event: KeyboardEvent) {
   const top = stack[stack.length - 1];
   if (!top || event.defaultPrevented || (event.key !== 'Escape' && event.key !== 'Tab')) return;
@@ -136,7 +148,10 @@ export function holdFocus(element: HTMLElement, surface: ModalSurface): () => vo
   if (surface.label && !element.getAttribute('aria-label')) setAttribute(entry, 'aria-label', surface.label);
   // Focus can rest on the surface itself when it has no control; Tab still skips it.
   if (!element.hasAttribute('tabindex')) setAttribute(entry, 'tabindex', '-1');
-  if (stack.length === 0) document.addEventListener('keydown', onKeyDown, true);
+  if (stack.length === 0) {
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn);
+  }
   stack.push(entry);
   if (!element.contains(document.activeElement)) focusInto(element);
 
@@ -144,14 +159,20 @@ export function holdFocus(element: HTMLElement, surface: ModalSurface): () => vo
     const index = stack.indexOf(entry);
     if (index < 0) return;
     stack.splice(index, 1);
-    if (stack.length === 0) document.removeEventListener('keydown', onKeyDown, true);
+    if (stack.length === 0) {
+      document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn);
+    }
     for (const [name, value] of entry.saved.reverse()) {
       if (value === null) element.removeAttribute(name);
       else element.setAttribute(name, value);
     }
-    const { opener } = entry;
+    // A menu entry that asked is gone by now; its menu's button took the focus meanwhile.
+    const back = [entry.opener, entry.displaced].find(
+      (candidate) => candidate instanceof HTMLElement && candidate.isConnected && candidate !== document.body,
+    );
     const below = stack[stack.length - 1];
-    if (opener instanceof HTMLElement && opener.isConnected && opener !== document.body) giveBack(opener);
+    if (back instanceof HTMLElement) giveBack(back);
     else if (below && !below.element.contains(document.activeElement)) focusInto(below.element);
   };
 }
