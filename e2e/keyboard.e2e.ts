@@ -18,7 +18,7 @@ const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visi
 
 const hasFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement);
 
-/** Waits until `target` has the focus: a menu moves it once it has measured its place. */
+/** Waits until `target` has the focus: a menu moves it after its animation, a busy button once enabled. */
 async function gainsFocus(target: Locator): Promise<void> {
   const element = await target.elementHandle();
   await page.waitForFunction((candidate) => candidate === document.activeElement, element, {

@@ -7,8 +7,7 @@ export interface ModalFocusProps {
 
 /**
  * Placed as the last child of a modal surface, it gives the browser's keyboard user what a
- * dialog owes them. Android needs nothing: its back button dismisses and TalkBack keeps to the
- * modal by itself.
+ * dialog owes them (see the web twin). Nothing on Android, where the back button dismisses.
  */
 export function ModalFocus(_props: ModalFocusProps) {
   return null;
