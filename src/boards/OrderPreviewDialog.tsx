@@ -10,6 +10,7 @@ import { AppIcon } from '../ui/AppIcon';
 import { black, brandOrange, inkText, noteBorder, statusBlue, statusRed, white } from '../ui/appTheme';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
 import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
+import { ModalFocus } from '../ui/ModalFocus';
 
 /** What a board hands the preview: fixed while it is open. */
 export interface OrderPreview {
@@ -128,6 +129,7 @@ function OrderPreviewDialog({
           Print
         </Button>
       </Dialog.Actions>
+      <ModalFocus onDismiss={close} label={title} />
     </Dialog>
   );
 }

@@ -76,7 +76,7 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
     if (minutes !== undefined) close(minutes);
   };
   return (
-    <BottomSheet onDismiss={() => close(undefined)} testID="prep-sheet">
+    <BottomSheet onDismiss={() => close(undefined)} label="How long until this is ready?" testID="prep-sheet">
       <Text style={styles.title}>How long until this is ready?</Text>
       <Text style={styles.hint}>
         The guest sees a live countdown on their phone, the waiter gets a notification, and it prints on the

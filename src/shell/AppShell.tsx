@@ -18,6 +18,7 @@ import { TablesScreen } from '../screens/TablesScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, inkText, panelEdge, scrim, sheetShadow } from '../ui/appTheme';
 import { ContentWidthProvider } from '../ui/contentWidth';
+import { ModalFocus } from '../ui/ModalFocus';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
@@ -131,6 +132,8 @@ export function AppShell() {
             <Animated.View
               pointerEvents={menuOpen ? 'auto' : 'none'}
               style={[styles.backdrop, { opacity: slide }]}
+              // Closed, the backdrop and the sheet are out of sight: the browser's Tab must not reach them.
+              {...{ inert: !menuOpen }}
             >
               <Pressable
                 style={styles.fill}
@@ -151,9 +154,11 @@ export function AppShell() {
                 },
               ]}
               accessibilityElementsHidden={!menuOpen}
+              {...{ inert: !menuOpen }}
               testID="side-menu"
             >
               {menu}
+              {menuOpen ? <ModalFocus onDismiss={() => setMenuOpen(false)} label="Menu" /> : null}
             </Animated.View>
           </>
         )}

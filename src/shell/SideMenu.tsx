@@ -72,9 +72,11 @@ function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolea
       accessibilityState={{ selected: active }}
       // The browser's name for "the destination shown"; a device reads the selected state.
       {...{ 'aria-current': active ? 'page' : undefined }}
+      // The row's own shape, so the browser's focus ring follows the highlight and is not clipped.
+      style={styles.row}
       testID={`menu-${entry.label}`}
     >
-      <Animated.View style={[styles.item, { backgroundColor }]}>
+      <Animated.View style={[styles.item, styles.inRow, { backgroundColor }]}>
         <AppIcon name={entry.icon} size={22} color={active ? brandOrange : mutedGrey} />
         <Text style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}>{entry.label}</Text>
       </Animated.View>
@@ -96,6 +98,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 24,
   },
+  row: { marginHorizontal: 12, marginVertical: 2, borderRadius: 24 },
+  inRow: { marginHorizontal: 0, marginVertical: 0 },
   label: { marginLeft: 16, fontSize: 15 },
   activeLabel: { color: brandOrange, fontWeight: '700' },
   idleLabel: { color: inkText, fontWeight: '500' },

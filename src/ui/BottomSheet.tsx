@@ -3,6 +3,7 @@ import { Animated, KeyboardAvoidingView, PanResponder, Platform, StyleSheet, Vie
 import { Modal } from 'react-native-paper';
 
 import { lightBorder, white } from './appTheme';
+import { ModalFocus } from './ModalFocus';
 import { useStableCallback } from './useStableCallback';
 
 /** How far, or how fast (px/ms), a drag down must go to dismiss the sheet. */
@@ -16,10 +17,13 @@ const DISMISS_SPEED = 0.8;
  */
 export function BottomSheet({
   onDismiss,
+  label,
   children,
   testID,
 }: {
   onDismiss: () => void;
+  /** The sheet's question or title, its name for screen readers. */
+  label?: string;
   children: ReactNode;
   testID?: string;
 }) {
@@ -48,6 +52,7 @@ export function BottomSheet({
         >
           <View style={styles.handle} testID="sheet-handle" />
           {children}
+          <ModalFocus onDismiss={onDismiss} label={label} />
         </Animated.View>
       </KeyboardAvoidingView>
     </Modal>

@@ -3,6 +3,7 @@ import { Dialog, Text, TouchableRipple } from 'react-native-paper';
 
 import { inkText, lightBorder, white } from './appTheme';
 import type { DialogRenderer } from './dialogs';
+import { ModalFocus } from './ModalFocus';
 
 export interface Choice<T> {
   label: string;
@@ -44,6 +45,7 @@ function ChoiceList<T>({ title, choices, close }: ChoiceListProps<T>) {
           ))}
         </ScrollView>
       </Dialog.ScrollArea>
+      <ModalFocus onDismiss={() => close(undefined)} label={title} />
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 're
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import { brandOrange, errorRed, inkText, lightBorder, mutedGrey, placeholderGrey, white } from './appTheme';
+import { ModalFocus } from './ModalFocus';
 import { useAlive } from './useAlive';
 
 /** A button of the form beside "Save", such as "Delete". */
@@ -115,6 +116,7 @@ export function FormDialog({
           {saveLabel}
         </Button>
       </Dialog.Actions>
+      <ModalFocus onDismiss={close} label={title} />
     </Dialog>
   );
 }

@@ -26,6 +26,8 @@ export const TabBar = memo(function TabBar({ labels, selected, onSelect, accesso
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
               aria-selected={active}
+              // The browser presses a tab with Enter only; Space is a tab's key as well.
+              {...{ onKeyDown: (event: KeyPress) => pressOnSpace(event, () => onSelect(index)) }}
               style={styles.tab}
               testID={`tab-${label}`}
             >
@@ -39,6 +41,19 @@ export const TabBar = memo(function TabBar({ labels, selected, onSelect, accesso
     </View>
   );
 });
+
+/** What the browser's key event carries that a tab reads. */
+interface KeyPress {
+  key: string;
+  preventDefault(): void;
+}
+
+function pressOnSpace(event: KeyPress, press: () => void) {
+  if (event.key !== ' ') return;
+  // Space would scroll the page too.
+  event.preventDefault();
+  press();
+}
 
 const styles = StyleSheet.create({
   bar: {

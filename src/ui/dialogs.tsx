@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { brandOrange, destructiveRed, inkText, white } from './appTheme';
+import { ModalFocus } from './ModalFocus';
 
 export interface ConfirmOptions {
   title: string;
@@ -89,6 +90,7 @@ function ConfirmDialog({
           {options.confirmLabel ?? 'OK'}
         </Button>
       </Dialog.Actions>
+      <ModalFocus onDismiss={() => onClose(false)} label={options.title} />
     </Dialog>
   );
 }

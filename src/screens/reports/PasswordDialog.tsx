@@ -12,6 +12,7 @@ import {
   white,
 } from '../../ui/appTheme';
 import type { DialogRenderer } from '../../ui/dialogs';
+import { ModalFocus } from '../../ui/ModalFocus';
 
 /**
  * The password prompt for `useDialogs().open`: resolves with the typed text (an empty one
@@ -77,6 +78,7 @@ function PasswordDialog({ close }: { close: (password: string | undefined) => vo
           Confirm
         </Button>
       </Dialog.Actions>
+      <ModalFocus onDismiss={() => finish(false)} label="Confirm your password" />
     </Dialog>
   );
 }
