@@ -135,6 +135,7 @@ export function AppShell() {
               <Pressable
                 style={styles.fill}
                 onPress={() => setMenuOpen(false)}
+                accessibilityRole="button"
                 accessibilityLabel="Close menu"
               />
             </Animated.View>

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+
+import type { Page } from 'playwright-core';
+
+const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/** WCAG 2.1, levels A and AA. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * One rule set aside for the elements that match one selector, where the rule is wrong for what
+ * react-native-web draws. Each entry says why; no rule is ever set aside for the whole page.
+ */
+interface Exclusion {
+  rule: string;
+  selector: string;
+  why: string;
+}
+
+const EXCLUSIONS: readonly Exclusion[] = [
+  {
+    rule: 'label',
+    // The typed-date fields of react-native-paper-dates: it keeps them in the page, faded out and
+    // untouchable, behind its calendar, and names them only with Paper's drawn label, which the
+    // browser does not tie to the field; the picker passes us no way to name them.
+    selector:
+      'div:has([data-testid="react-native-paper-dates-save"]) input[inputmode="numeric"][maxlength="10"]',
+    why: 'react-native-paper-dates draws its typed-date fields with no name the browser can read',
+  },
+];
+
+export interface Violation {
+  rule: string;
+  impact: string;
+  target: string;
+  html: string;
+  summary: string;
+}
+
+/**
+ * Waits until nothing on the page moves: react-native-web's animations (a dialog fading in, a
+ * sheet sliding up) write inline styles on every frame, and colours caught halfway fail contrast.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const styles = document.querySelectorAll<HTMLElement>('[style]');
+        const before = Array.from(styles, (node) => node.style.cssText).join();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(
+              Array.from(
+                document.querySelectorAll<HTMLElement>('[style]'),
+                (node) => node.style.cssText,
+              ).join() === before,
+            ),
+          ),
+        );
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** Runs axe-core over the whole page, as it stands once it has settled. */
+export async function axeViolations(page: Page): Promise<Violation[]> {
+  await settled(page);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  return page.evaluate(
+    async ({ tags, exclusions }) => {
+      const { axe } = window as unknown as {
+        axe: {
+          run(
+            context: Document,
+            options: object,
+          ): Promise<{
+            violations: {
+              id: string;
+              impact: string | null;
+              nodes: { target: string[]; html: string; failureSummary?: string }[];
+            }[];
+          }>;
+        };
+      };
+      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+      // (No named helpers in here: the test runner's compiler would wrap them in one of its own.)
+      return result.violations.flatMap((violation) =>
+        violation.nodes
+          .filter(
+            (node) =>
+              !exclusions.some(
+                (entry) =>
+                  entry.rule === violation.id &&
+                  // A target in a frame or shadow root has more parts; the page has neither.
+                  node.target.length === 1 &&
+                  document.querySelector(node.target[0]!)?.matches(entry.selector),
+              ),
+          )
+          .map((node) => ({
+            rule: violation.id,
+            impact: violation.impact ?? 'unknown',
+            target: node.target.join(' '),
+            html: node.html.slice(0, 200),
+            summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
+          })),
+      );
+    },
+    { tags: TAGS, exclusions: EXCLUSIONS.map(({ rule, selector }) => ({ rule, selector })) },
+  );
+}
+
+/** Fails with every violation's rule, impact and element when the page has any. */
+export async function expectNoViolations(page: Page, where: string): Promise<void> {
+  const violations = await axeViolations(page);
+  if (process.env.AXE_LOG) {
+    console.log('AXE', where, JSON.stringify(violations));
+    return;
+  }
+  assert.deepEqual(
+    violations.map((v) => `${v.rule} (${v.impact}) at ${v.target} ${v.html}: ${v.summary}`),
+    [],
+    `${where}: ${violations.length} accessibility violation(s)`,
+  );
+}
