@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
@@ -58,6 +59,19 @@ for (const [size, viewport] of SIZES) {
     await signedOut.goto(stack.url);
     await signedOut.getByPlaceholder('Email address').waitFor();
     await expectNoViolations(signedOut, `sign-in (${size})`);
+    await signedOut.getByRole('checkbox', { name: 'Remember me', checked: true }).waitFor();
+    // The message bar: drawn inside a live region that was there before it.
+    await signedOut.getByText('Forgot Password?', { exact: true }).click();
+    await signedOut
+      .locator('[aria-live="polite"]')
+      .filter({
+        has: signedOut.getByText('Please contact your system administrator to reset your password.'),
+      })
+      // The region holds no box of its own: the bar inside it takes its place at the bottom.
+      .waitFor({ state: 'attached' });
+    await signedOut.getByTestId('message-bar').waitFor();
+    await screenshot(signedOut, `a11y-message-${size}`);
+    await expectNoViolations(signedOut, `sign-in with a message (${size})`);
     await context.close();
   });
 
@@ -147,3 +161,25 @@ for (const [size, viewport] of SIZES) {
     );
   });
 }
+
+test('the states and spoken texts that the scan cannot judge', async () => {
+  await openDestination(page, 'Reports');
+  await page.getByRole('button', { name: 'Today', pressed: true }).waitFor();
+  await page.getByRole('button', { name: 'Custom…', pressed: false }).waitFor();
+
+  await openDestination(page, 'Dine-in Orders');
+  const card = visible('range-list')
+    .getByTestId('order-card')
+    .filter({ has: page.getByTestId('prep-countdown') });
+  await card
+    .first()
+    .getByRole('timer', { name: /^\d+ minutes?( \d{1,2} seconds?)? left$/ })
+    .waitFor({ timeout: 10_000 });
+  await screenshot(page, 'a11y-countdown-desktop');
+  // The chip is read as "Status: preparing"; its shouted label is left out of what is read.
+  await card.first().getByText('Status: preparing', { exact: true }).waitFor();
+  assert.equal(
+    await card.first().getByText('PREPARING', { exact: true }).getAttribute('aria-hidden'),
+    'true',
+  );
+});
