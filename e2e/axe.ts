@@ -9,8 +9,9 @@ const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * One rule set aside for the elements that match one selector, where the rule is wrong for what
- * react-native-web draws. Each entry says why; no rule is ever set aside for the whole page.
+ * One rule set aside for the elements that match one selector, where the rule cannot be met from
+ * this console's code (it is about what react-native-web or a library draws). Each entry says
+ * why; no rule is ever set aside for the whole page.
  */
 interface Exclusion {
   rule: string;
@@ -21,12 +22,12 @@ interface Exclusion {
 const EXCLUSIONS: readonly Exclusion[] = [
   {
     rule: 'label',
-    // The typed-date fields of react-native-paper-dates: it keeps them in the page, faded out and
-    // untouchable, behind its calendar, and names them only with Paper's drawn label, which the
-    // browser does not tie to the field; the picker passes us no way to name them.
     selector:
       'div:has([data-testid="react-native-paper-dates-save"]) input[inputmode="numeric"][maxlength="10"]',
-    why: 'react-native-paper-dates draws its typed-date fields with no name the browser can read',
+    why:
+      'react-native-paper-dates keeps its typed-date fields in the page behind the calendar and names ' +
+      "them only with Paper's drawn label, which the browser does not tie to the field; the picker " +
+      'offers no prop to name them',
   },
 ];
 
