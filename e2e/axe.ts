@@ -115,10 +115,6 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
 /** Fails with every violation's rule, impact and element when the page has any. */
 export async function expectNoViolations(page: Page, where: string): Promise<void> {
   const violations = await axeViolations(page);
-  if (process.env.AXE_LOG) {
-    console.log('AXE', where, JSON.stringify(violations));
-    return;
-  }
   assert.deepEqual(
     violations.map((v) => `${v.rule} (${v.impact}) at ${v.target} ${v.html}: ${v.summary}`),
     [],
