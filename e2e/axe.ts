@@ -40,28 +40,28 @@ export interface Violation {
 }
 
 /**
- * Waits until nothing on the page moves: react-native-web's animations (a dialog fading in, a
- * sheet sliding up) write inline styles on every frame, and colours caught halfway fail contrast.
+ * Waits until nothing on the page has moved for a few polls in a row: react-native-web's
+ * animations (a dialog fading in, a sheet sliding up, a message bar appearing) write inline styles
+ * on every frame, some only after a first still frame, and colours caught halfway fail contrast.
  */
 async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as { axeSettle?: unknown }).axeSettle;
+  });
   await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const styles = document.querySelectorAll<HTMLElement>('[style]');
-        const before = Array.from(styles, (node) => node.style.cssText).join();
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            resolve(
-              Array.from(
-                document.querySelectorAll<HTMLElement>('[style]'),
-                (node) => node.style.cssText,
-              ).join() === before,
-            ),
-          ),
-        );
-      }),
-    undefined,
-    { timeout: 10_000 },
+    (needed) => {
+      const holder = window as { axeSettle?: { styles: string; stillPolls: number } };
+      const styles = Array.from(
+        document.querySelectorAll<HTMLElement>('[style]'),
+        (node) => node.style.cssText,
+      ).join();
+      if (holder.axeSettle?.styles === styles) holder.axeSettle.stillPolls += 1;
+      else holder.axeSettle = { styles, stillPolls: 0 };
+      return holder.axeSettle.stillPolls >= needed;
+    },
+    // Four polls 50 ms apart: a fifth of a second with nothing moving.
+    4,
+    { polling: 50, timeout: 10_000 },
   );
 }
 
