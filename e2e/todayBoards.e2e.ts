@@ -106,7 +106,7 @@ test('dine-in board: a guest QR order arrives live; accepting it opens the prep 
   await page.getByText('Prep time set to 15 min.', { exact: true }).waitFor({ timeout: 10_000 });
   const badge = card.getByTestId('prep-countdown');
   await badge.waitFor({ timeout: 10_000 });
-  await badge.getByRole('timer', { name: '15 min left' }).waitFor();
+  await badge.getByRole('timer', { name: /^1[45] minutes( \d{1,2} seconds?)? left$/ }).waitFor();
   const order = (
     (await stack.api('GET', '/api/orders?orderType=dine-in')).orders as Record<string, unknown>[]
   ).find((each) => each.id === id);

@@ -104,7 +104,7 @@ export function LoginScreen() {
             onChangeText={setPassword}
             secureTextEntry={hidden}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={() => void submit()}
@@ -117,6 +117,9 @@ export function LoginScreen() {
                 status={remember ? 'checked' : 'unchecked'}
                 color={brandOrange}
                 onPress={() => setRemember((value) => !value)}
+                accessibilityLabel="Remember me"
+                // The browser's screen readers read the state only from aria-checked.
+                aria-checked={remember}
                 testID="login-remember"
               />
               <Pressable onPress={() => setRemember((value) => !value)} hitSlop={8}>

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { secondsUntil } from '../core/orderRecord';
-import { useSecondClockValue } from '../ui/useSecondClock';
-import { countdownMinutesText, countdownReels, minutePlaces } from './countdown';
+import { onSecondTick, useSecondClockValue } from '../ui/useSecondClock';
+import { countdownReels, countdownSpokenText, minutePlaces } from './countdown';
 import { timeLook, type TimeLeftProps } from './countdownLook';
 import { ClockTimeLeft } from './ClockTimeLeft';
 
@@ -15,8 +15,8 @@ const turnsItself = typeof Element !== 'undefined' && typeof Element.prototype.a
 
 /**
  * "<mm>:<ss> left" with each digit on a reel that the browser's compositor turns, so a page of
- * running timers costs the page's own thread nothing from second to second. A screen reader
- * hears the minutes, which change once a minute.
+ * running timers costs the page's own thread nothing from second to second. What a screen reader
+ * hears is written onto the element on each tick, without a redraw.
  */
 export function TimeLeft(props: TimeLeftProps) {
   if (!turnsItself) return <ClockTimeLeft {...props} />;
@@ -25,8 +25,19 @@ export function TimeLeft(props: TimeLeftProps) {
 
 function ReelTimeLeft({ dueAt, running, due }: TimeLeftProps) {
   const places = useSecondClockValue(running, (now) => minutePlaces(secondsUntil(dueAt, now)));
-  const heard = useSecondClockValue(running, (now) => countdownMinutesText(secondsUntil(dueAt, now)));
   const strips = useRef<(HTMLElement | null)[]>([]);
+  const row = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (due) return undefined;
+    // Read to the whole second, as the digits are.
+    const speak = () =>
+      row.current?.setAttribute(
+        'aria-label',
+        countdownSpokenText(secondsUntil(dueAt, Math.floor(Date.now() / 1000) * 1000)),
+      );
+    speak();
+    return running ? onSecondTick(speak) : undefined;
+  }, [dueAt, running, due]);
   useLayoutEffect(() => {
     if (due) return undefined;
     const { minutes, seconds } = countdownReels(dueAt, Date.now(), places);
@@ -63,7 +74,14 @@ function ReelTimeLeft({ dueAt, running, due }: TimeLeftProps) {
     </View>
   );
   return (
-    <View role="timer" aria-label={heard} style={styles.row} testID="countdown-time">
+    <View
+      ref={(view) => {
+        row.current = view as unknown as HTMLElement | null;
+      }}
+      role="timer"
+      style={styles.row}
+      testID="countdown-time"
+    >
       {Array.from({ length: places }, (_, index) => strip(10, index))}
       <Text style={timeLook.running} aria-hidden>
         :

@@ -1,5 +1,5 @@
 import { secondsUntil } from '../core/orderRecord';
-import { countdownMinutesText, countdownReels, countdownText, minutePlaces, reelDigit } from './countdown';
+import { countdownReels, countdownSpokenText, countdownText, minutePlaces, reelDigit } from './countdown';
 
 // The digits the reels show after `elapsed` seconds, with the colon and " left" between them.
 function reelText(dueAt: number, startedAt: number, elapsed: number): string {
@@ -42,11 +42,15 @@ describe('the reels of the web badge', () => {
 
   test.each([
     [0, 'Due now'],
-    [1, '1 min left'],
-    [60, '1 min left'],
-    [61, '2 min left'],
-    [900, '15 min left'],
+    [-30, 'Due now'],
+    [1, '1 second left'],
+    [40, '40 seconds left'],
+    [60, '1 minute left'],
+    [61, '1 minute 1 second left'],
+    [725, '12 minutes 5 seconds left'],
+    [900, '15 minutes left'],
+    [125 * 60 + 2, '125 minutes 2 seconds left'],
   ])('a screen reader hears %p seconds as %p', (seconds, heard) => {
-    expect(countdownMinutesText(seconds)).toBe(heard);
+    expect(countdownSpokenText(seconds)).toBe(heard);
   });
 });

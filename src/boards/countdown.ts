@@ -8,10 +8,18 @@ export function countdownText(seconds: number): string {
   return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)} left`;
 }
 
-/** What a screen reader hears: whole minutes, rounded up, so "1 min left" until it is due. */
-export function countdownMinutesText(seconds: number): string {
+const count = (value: number, unit: string) => `${value} ${unit}${value === 1 ? '' : 's'}`;
+
+/**
+ * What a screen reader hears for "<mm>:<ss> left": "12 minutes 5 seconds left", without a part
+ * that is zero ("15 minutes left", "40 seconds left"); "Due now" at 0.
+ */
+export function countdownSpokenText(seconds: number): string {
   if (seconds <= 0) return 'Due now';
-  return `${Math.ceil(seconds / 60)} min left`;
+  const minutes = Math.floor(seconds / 60);
+  const rest = seconds % 60;
+  const parts = [minutes > 0 ? count(minutes, 'minute') : '', rest > 0 ? count(rest, 'second') : ''];
+  return `${parts.filter(Boolean).join(' ')} left`;
 }
 
 /** How many places "<mm>" has: at least two. */

@@ -144,7 +144,8 @@ describe('the countdown badge', () => {
     act(() => jest.advanceTimersByTime(1010));
     expect(screen.getByText('14:59 left')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText('14:58 left')).toBeTruthy();
+    // What is heard moves with what is shown.
+    expect(screen.getByRole('timer', { name: '14 minutes 58 seconds left' })).toHaveTextContent('14:58 left');
     view.unmount();
     expect(secondClockRunning()).toBe(false);
   });

@@ -138,6 +138,7 @@ export function AppShell() {
               <Pressable
                 style={styles.fill}
                 onPress={() => setMenuOpen(false)}
+                accessibilityRole="button"
                 accessibilityLabel="Close menu"
               />
             </Animated.View>

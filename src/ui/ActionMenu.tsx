@@ -71,19 +71,21 @@ export function ActionMenu({
         </Tooltip>
       }
     >
-      {entries.map((entry) => (
-        <Fragment key={entry.title}>
-          {entry.dividerBefore ? <Divider /> : null}
-          <Menu.Item
-            title={entry.title}
-            titleStyle={entry.color ? { color: entry.color } : undefined}
-            onPress={() => {
-              setOpen(false);
-              entry.onPress();
-            }}
-          />
-        </Fragment>
-      ))}
+      <View role="menu" aria-label={label}>
+        {entries.map((entry) => (
+          <Fragment key={entry.title}>
+            {entry.dividerBefore ? <Divider /> : null}
+            <Menu.Item
+              title={entry.title}
+              titleStyle={entry.color ? { color: entry.color } : undefined}
+              onPress={() => {
+                setOpen(false);
+                entry.onPress();
+              }}
+            />
+          </Fragment>
+        ))}
+      </View>
     </Menu>
   );
 }

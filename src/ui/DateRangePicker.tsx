@@ -1,5 +1,7 @@
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { pickerTheme } from './appTheme';
 import type { DialogRenderer } from './dialogs';
 
 registerTranslation('en', en);
@@ -40,16 +42,18 @@ function RangeModal({
   close: (range: DayRange | undefined) => void;
 }) {
   return (
-    <DatePickerModal
-      locale="en"
-      mode="range"
-      visible
-      label="Select period"
-      startDate={current?.start}
-      endDate={current?.end}
-      validRange={{ startDate: EARLIEST_DAY, endDate: new Date() }}
-      onDismiss={() => close(undefined)}
-      onConfirm={({ startDate, endDate }) => close(startDate ? pickedRange(startDate, endDate) : undefined)}
-    />
+    <ThemeProvider theme={pickerTheme}>
+      <DatePickerModal
+        locale="en"
+        mode="range"
+        visible
+        label="Select period"
+        startDate={current?.start}
+        endDate={current?.end}
+        validRange={{ startDate: EARLIEST_DAY, endDate: new Date() }}
+        onDismiss={() => close(undefined)}
+        onConfirm={({ startDate, endDate }) => close(startDate ? pickedRange(startDate, endDate) : undefined)}
+      />
+    </ThemeProvider>
   );
 }

@@ -40,7 +40,9 @@ export function DropDown<T>({ label, value, choices, onChange, testID }: DropDow
           testID={testID}
         >
           <View style={styles.texts}>
-            <Text style={styles.caption}>{label}</Text>
+            {/* The space keeps caption and value two words where a reader joins the field's texts
+                (the browser's checkers do), so the name still holds what is seen. */}
+            <Text style={styles.caption}>{`${label} `}</Text>
             <Text style={styles.value} numberOfLines={1}>
               {current}
             </Text>
@@ -49,17 +51,20 @@ export function DropDown<T>({ label, value, choices, onChange, testID }: DropDow
         </Pressable>
       }
     >
-      {choices.map((choice) => (
-        <Menu.Item
-          key={choice.label}
-          title={choice.label}
-          titleStyle={choice.value === value ? styles.chosen : null}
-          onPress={() => {
-            setOpen(false);
-            onChange(choice.value);
-          }}
-        />
-      ))}
+      {/* Paper draws its entries as menu items; the list around them is the menu. */}
+      <View role="menu" aria-label={label}>
+        {choices.map((choice) => (
+          <Menu.Item
+            key={choice.label}
+            title={choice.label}
+            titleStyle={choice.value === value ? styles.chosen : null}
+            onPress={() => {
+              setOpen(false);
+              onChange(choice.value);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

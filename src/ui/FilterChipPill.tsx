@@ -8,6 +8,10 @@ interface FilterChipPillProps {
   onPress: () => void;
 }
 
+// Android reads the selection from accessibilityState; the browser reads a toggle button's from
+// aria-pressed, which react-native-web draws but React Native's types do not list.
+const pressed = (selected: boolean): object => ({ 'aria-pressed': selected });
+
 /** A filter pill; the caller owns the selection and redraws it. */
 export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps) {
   return (
@@ -15,6 +19,7 @@ export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      {...pressed(selected)}
       style={[styles.pill, selected ? styles.selected : styles.idle]}
     >
       <Text style={[styles.label, { color: selected ? white : inkText }]}>{label}</Text>

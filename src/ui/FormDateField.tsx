@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { inkText, lightBorder, mutedGrey } from './appTheme';
+import { inkText, lightBorder, mutedGrey, pickerTheme } from './appTheme';
 
 registerTranslation('en', en);
 
@@ -46,19 +46,21 @@ export function FormDateField({
         {shown ?? placeholder}
       </Button>
       {open ? (
-        <DatePickerModal
-          locale="en"
-          mode="single"
-          visible
-          label={placeholder}
-          date={initial}
-          validRange={{ startDate: first, endDate: last }}
-          onDismiss={() => setOpen(false)}
-          onConfirm={({ date }) => {
-            setOpen(false);
-            if (date) onPick(date);
-          }}
-        />
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            locale="en"
+            mode="single"
+            visible
+            label={placeholder}
+            date={initial}
+            validRange={{ startDate: first, endDate: last }}
+            onDismiss={() => setOpen(false)}
+            onConfirm={({ date }) => {
+              setOpen(false);
+              if (date) onPick(date);
+            }}
+          />
+        </ThemeProvider>
       ) : null}
     </>
   );

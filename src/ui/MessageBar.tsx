@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { LiveRegion } from './LiveRegion';
+
 export const MESSAGE_DURATION_MS = 4000;
 
 export interface MessageBarApi {
@@ -23,15 +25,21 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         {children}
         <View pointerEvents="box-none" style={styles.host}>
-          <Snackbar
-            key={current?.id}
-            visible={current !== null}
-            onDismiss={() => setCurrent(null)}
-            duration={MESSAGE_DURATION_MS}
-            testID="message-bar"
-          >
-            {current?.text ?? ''}
-          </Snackbar>
+          {/* Read out as each message appears, without moving the focus. */}
+          <LiveRegion announcement={current?.text}>
+            <Snackbar
+              key={current?.id}
+              visible={current !== null}
+              onDismiss={() => setCurrent(null)}
+              duration={MESSAGE_DURATION_MS}
+              // The region around it reads the message; Paper's own region, which comes and goes
+              // with the bar, would read it a second time.
+              accessibilityLiveRegion="none"
+              testID="message-bar"
+            >
+              {current?.text ?? ''}
+            </Snackbar>
+          </LiveRegion>
         </View>
       </View>
     </MessageBarContext.Provider>

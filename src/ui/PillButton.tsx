@@ -44,6 +44,8 @@ export function PillButton({
       loading={Boolean(busy) && busyLabel !== undefined}
       testID={testID}
       accessibilityState={{ disabled: inactive, busy: Boolean(busy) }}
+      // Paper draws its own state on the pressable; the busy state goes on the pill around it.
+      aria-busy={Boolean(busy)}
       icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color={ink} /> : undefined}
       style={[
         pillButtonStyle.container,

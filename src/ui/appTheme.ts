@@ -101,6 +101,18 @@ export const appTheme: MD3Theme = {
   },
 };
 
+/** The brand orange darkened to 4.5:1 on white, for small text and the white text on it. */
+export const brandOrangeInk = '#C2410C';
+
+/**
+ * The date picker writes its day numbers and "Save" in the primary colour and its empty fields
+ * as a faded header colour; these two keep both readable.
+ */
+export const pickerTheme: MD3Theme = {
+  ...appTheme,
+  colors: { ...appTheme.colors, primary: brandOrangeInk, onSurfaceVariant: inkText },
+};
+
 /** The raised button: an orange pill across the available width. */
 export const pillButtonStyle: { container: ViewStyle; content: ViewStyle; label: TextStyle } = {
   container: { alignSelf: 'stretch', borderRadius: 28, backgroundColor: brandOrange, elevation: 0 },

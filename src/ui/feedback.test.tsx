@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppProviders } from './AppProviders';
@@ -51,22 +51,29 @@ describe('awaited confirmation', () => {
   });
 });
 
-test('the message bar shows a message for 4 seconds', async () => {
+test('the message bar shows a message for 4 seconds and has it read out once', async () => {
   jest.useFakeTimers();
+  const announce = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => undefined);
   try {
     render(
       <AppProviders>
         <Probe options={{ title: 'x' }} onResult={jest.fn()} />
       </AppProviders>,
     );
+    expect(announce).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Tell'));
     expect(screen.getByText('Saved.')).toBeTruthy();
+    expect(announce.mock.calls).toEqual([['Saved.']]);
     await act(async () => jest.advanceTimersByTime(3900));
     expect(screen.getByText('Saved.')).toBeTruthy();
     await act(async () => jest.advanceTimersByTime(1000));
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByText('Saved.')).toBeNull();
+    expect(announce).toHaveBeenCalledTimes(1);
   } finally {
+    announce.mockRestore();
     jest.useRealTimers();
   }
 });

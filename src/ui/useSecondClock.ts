@@ -53,6 +53,12 @@ export function useSecondClockValue<T>(running: boolean, read: (now: number) => 
   return useSyncExternalStore(running ? subscribe : noSubscription, () => read(snapshot()));
 }
 
+/**
+ * Calls `listener` on every tick until the returned function is called: for a reading the page
+ * writes itself, with no redraw.
+ */
+export const onSecondTick = subscribe;
+
 /** Whether the shared clock is ticking. */
 export function secondClockRunning(): boolean {
   return timer !== undefined;

@@ -3,6 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { CompactButton } from './CompactButton';
 import { FilterChipPill } from './FilterChipPill';
+import { PillButton } from './PillButton';
 import { StatusChip } from './StatusChip';
 import { withOpacity } from './appTheme';
 
@@ -22,6 +23,15 @@ describe('StatusChip', () => {
     expect(styleOf(label).color).toBe(color);
     expect(styleOf(label.parent?.parent).backgroundColor).toBe(fill);
   });
+
+  test.each([
+    ['READY', 'Status: ready'],
+    ['Cancellation Pending', 'Status: cancellation pending'],
+    ['Active', 'Status: active'],
+  ])('%p is read as %p', (shown, heard) => {
+    render(<StatusChip label={shown} color="#4CAF50" />);
+    expect(screen.getByLabelText(heard)).toHaveTextContent(shown);
+  });
 });
 
 describe('FilterChipPill', () => {
@@ -34,8 +44,30 @@ describe('FilterChipPill', () => {
     const label = screen.getByText('Today');
     expect(styleOf(label).color).toBe(labelColor);
     expect(styleOf(screen.getByRole('button')).backgroundColor).toBe(fill);
+    // Android's selection and the browser's toggle state agree.
+    expect(screen.getByRole('button', { selected })).toHaveProp('aria-pressed', selected);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PillButton', () => {
+  test.each([
+    ['idle', {}, false, false],
+    ['disabled', { disabled: true }, true, false],
+    ['busy', { busy: true }, true, true],
+    ['busy with a label', { busy: true, busyLabel: 'Saving…' }, true, true],
+  ])('%s: disabled %p, busy %p where a screen reader can read it', (_, state, disabled, busy) => {
+    const onPress = jest.fn();
+    render(
+      <PillButton onPress={onPress} testID="save" {...state}>
+        Save
+      </PillButton>,
+    );
+    expect(screen.getByTestId('save-container')).toHaveProp('aria-busy', busy);
+    expect(screen.getByRole('button', { disabled })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
   });
 });
 
