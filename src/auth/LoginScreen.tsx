@@ -6,8 +6,10 @@ import { AuthService } from '../core/services/authService';
 import { NotificationService } from '../core/services/notificationService';
 import {
   brandOrange,
+  buttonTarget,
   creamBackground,
   errorRed,
+  iconButtonTarget,
   inkText,
   mutedGrey,
   placeholderGrey,
@@ -96,6 +98,7 @@ export function LoginScreen() {
                 icon={hidden ? 'visibility-off' : 'visibility'}
                 color={mutedGrey}
                 onPress={() => setHidden((value) => !value)}
+                style={iconButtonTarget}
                 accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
                 testID="login-password-toggle"
               />,
@@ -125,6 +128,7 @@ export function LoginScreen() {
             </View>
             <Button
               textColor={brandOrange}
+              contentStyle={buttonTarget}
               onPress={() =>
                 messages.show('Please contact your system administrator to reset your password.')
               }
@@ -181,7 +185,13 @@ const styles = StyleSheet.create({
   subtitle: { color: mutedGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
   field: { backgroundColor: white, marginBottom: 14 },
   fieldOutline: { borderRadius: 16, borderWidth: 1.5 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   remember: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
   rememberLabel: { color: inkText, fontWeight: '500' },
   error: { color: errorRed, textAlign: 'center', marginVertical: 8 },

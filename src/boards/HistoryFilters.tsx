@@ -43,7 +43,7 @@ export const HistoryFilters = memo(function HistoryFilters({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 8 },
   dates: { borderColor: brandOrange, borderRadius: 14 },
   datesContent: { minHeight: 48 },
   datesLabel: { fontWeight: '700' },

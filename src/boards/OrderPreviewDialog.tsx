@@ -7,7 +7,16 @@ import { formatMoney, text, type JsonObject } from '../core/records';
 import { printOrder } from '../data/orders';
 import { outcomeText, runAction } from '../data/outcome';
 import { AppIcon } from '../ui/AppIcon';
-import { black, brandOrange, inkText, noteBorder, statusBlue, statusRed, white } from '../ui/appTheme';
+import {
+  black,
+  brandOrange,
+  buttonTarget,
+  inkText,
+  noteBorder,
+  statusBlue,
+  statusRed,
+  white,
+} from '../ui/appTheme';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
 import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
 
@@ -116,13 +125,14 @@ function OrderPreviewDialog({
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={close} textColor={inkText}>
+        <Button onPress={close} textColor={inkText} contentStyle={buttonTarget}>
           Close
         </Button>
         <Button
           mode="contained"
           onPress={() => runAction('Bill print', print)}
           buttonColor={brandOrange}
+          contentStyle={buttonTarget}
           icon={({ size, color }) => <AppIcon name="print" size={size} color={color} />}
         >
           Print

@@ -25,6 +25,8 @@ export const TodayBanner = memo(function TodayBanner({ figures }: { figures: rea
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 12,
     justifyContent: 'space-evenly',
     backgroundColor: brandOrange,
     borderRadius: 20,
@@ -32,7 +34,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     marginBottom: 16,
   },
-  figure: { alignItems: 'center', flex: 1 },
+  // Equal shares of the row; a figure that has not room for its value takes a row of its own.
+  figure: { alignItems: 'center', flexGrow: 1, flexBasis: 96 },
   value: { color: white, fontWeight: '800', fontSize: 20 },
   label: { color: withOpacity(white, 0.8), fontSize: 12, marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandOrange, inkText, lightBorder, white } from './appTheme';
 
@@ -15,12 +15,20 @@ export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[styles.pill, selected ? styles.selected : styles.idle]}
+      style={chipTarget}
     >
-      <Text style={[styles.label, { color: selected ? white : inkText }]}>{label}</Text>
+      <View style={[styles.pill, selected ? styles.selected : styles.idle]}>
+        <Text style={[styles.label, { color: selected ? white : inkText }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
+
+/**
+ * A pill is 34 dp tall: the pressable around it is 48, reaching into the space around the pill
+ * by negative margins, so rows of pills keep their spacing.
+ */
+export const chipTarget = { minHeight: 48, justifyContent: 'center', marginVertical: -7 } as const;
 
 const styles = StyleSheet.create({
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, marginRight: 8 },

@@ -2,7 +2,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
-import { brandOrange, errorRed, inkText, lightBorder, mutedGrey, placeholderGrey, white } from './appTheme';
+import {
+  brandOrange,
+  buttonTarget,
+  errorRed,
+  inkText,
+  lightBorder,
+  mutedGrey,
+  placeholderGrey,
+  white,
+} from './appTheme';
 import { useAlive } from './useAlive';
 
 /** A button of the form beside "Save", such as "Delete". */
@@ -92,12 +101,13 @@ export function FormDialog({
             loading={running === action.label}
             textColor={action.color ?? brandOrange}
             labelStyle={styles.strong}
+            contentStyle={buttonTarget}
             style={styles.leading}
           >
             {action.label}
           </Button>
         ))}
-        <Button onPress={close} textColor={inkText}>
+        <Button onPress={close} textColor={inkText} contentStyle={buttonTarget}>
           Cancel
         </Button>
         <Button
@@ -205,5 +215,5 @@ const styles = StyleSheet.create({
   actions: { flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
   leading: { marginRight: 'auto' },
   strong: { fontWeight: '700' },
-  save: { paddingHorizontal: 8 },
+  save: { ...buttonTarget, paddingHorizontal: 8 },
 });

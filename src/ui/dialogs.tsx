@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { brandOrange, destructiveRed, inkText, white } from './appTheme';
+import { brandOrange, buttonTarget, destructiveRed, inkText, white } from './appTheme';
 
 export interface ConfirmOptions {
   title: string;
@@ -78,13 +78,14 @@ function ConfirmDialog({
         </Dialog.Content>
       ) : null}
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)} textColor={inkText}>
+        <Button onPress={() => onClose(false)} textColor={inkText} contentStyle={buttonTarget}>
           {options.cancelLabel ?? 'Cancel'}
         </Button>
         <Button
           onPress={() => onClose(true)}
           textColor={options.confirmColor ?? (options.destructive ? destructiveRed : brandOrange)}
           labelStyle={styles.confirmLabel}
+          contentStyle={buttonTarget}
         >
           {options.confirmLabel ?? 'OK'}
         </Button>

@@ -28,6 +28,7 @@ import {
   foodColours,
   inkText,
   mutedGrey,
+  iconButtonTarget,
   newEnquiryTint,
   noteFill,
   quietFrame,
@@ -132,13 +133,14 @@ export const EnquiryCard = memo(function EnquiryCard({
           testID="enquiry-call"
         >
           <AppIcon name="phone" size={18} color={white} />
-          <Text style={styles.callText} numberOfLines={1}>{`Call ${phone}`}</Text>
+          <Text style={styles.callText}>{`Call ${phone}`}</Text>
         </Pressable>
         <Tooltip title="Add a note">
           <IconButton
             icon="edit-note"
             iconColor={secondaryText}
             disabled={locked || busy}
+            style={iconButtonTarget}
             accessibilityLabel="Add a note"
             onPress={() => onNote(enquiry)}
             testID="enquiry-add-note"
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 12,
     paddingHorizontal: 12,
     backgroundColor: callGreen,

@@ -15,6 +15,7 @@ import {
 import type { JsonObject } from '../../core/records';
 import {
   cardDecoration,
+  iconButtonTarget,
   inkText,
   mutedGrey,
   secondaryText,
@@ -50,15 +51,14 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
     <View style={styles.card} testID="coupon-card">
       <View style={styles.top}>
         <View style={styles.heading}>
-          <Text style={styles.code} numberOfLines={1}>
-            {code}
-          </Text>
+          <Text style={styles.code}>{code}</Text>
           <StatusChip label={state} color={STATE_COLORS[state]} />
         </View>
         <IconButton
           icon="edit"
           iconColor={mutedGrey}
           size={20}
+          style={iconButtonTarget}
           onPress={() => onEdit(coupon)}
           accessibilityLabel={`Edit coupon ${code}`}
           testID="coupon-edit"
@@ -72,6 +72,7 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
             icon="delete"
             iconColor={statusRed}
             size={20}
+            style={iconButtonTarget}
             // A record without an id cannot be addressed, so nothing is offered.
             disabled={id === undefined}
             onPress={() => id !== undefined && onDelete(id)}
@@ -102,10 +103,10 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
 const styles = StyleSheet.create({
   card: { ...cardDecoration, padding: 16, paddingTop: 8, paddingRight: 8, gap: 6 },
   top: { flexDirection: 'row', alignItems: 'center' },
-  heading: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  heading: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, minWidth: 0 },
   code: { color: inkText, fontWeight: '800', fontSize: 17, flexShrink: 1 },
   // The icon button's own box, so nothing moves while the spinner stands in.
-  busy: { width: 36, height: 36, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  busy: { width: 48, height: 48, margin: 2, alignItems: 'center', justifyContent: 'center' },
   dates: { color: mutedGrey, fontSize: 13 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, paddingRight: 8 },
   term: { color: secondaryText, fontSize: 13, fontWeight: '600' },

@@ -62,12 +62,8 @@ export const PartnerCard = memo(function PartnerCard({
         />
       </View>
       <View style={styles.texts} testID="partner-texts">
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {`${partnerContact(partner)} · ${count} active order(s)`}
-        </Text>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.line}>{`${partnerContact(partner)} · ${count} active order(s)`}</Text>
       </View>
       {/* Without an id there is no route to change or remove the partner. */}
       <ActionMenu
@@ -95,7 +91,7 @@ const styles = StyleSheet.create({
   },
   removing: { opacity: 0.5 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
   name: { color: inkText, fontWeight: '600', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13 },
 });
