@@ -29,18 +29,23 @@ after(async () => {
  * that hides what overflows, or reaching past the window's right edge outside a row that scrolls
  * sideways. Texts in a box that scrolls are cut only by the scroll box, which is how they are read.
  */
-/** Paper's single-line parts: a text field's floating label, a button's label. */
-const PAPER_ONE_LINE_PARTS =
-  '[data-testid$="-label-active"],[data-testid$="-label-inactive"],[data-testid$="-text"]';
+const CONTROL_ROLES =
+  '[role=button],[role=tab],[role=checkbox],[role=switch],[role=menuitem],[role=link],a[href],button';
+
+/** Paper's one-line part: a button's label. */
+const PAPER_ONE_LINE_PARTS = '[data-testid$="-text"]';
 
 function cutTexts(target: Page): Promise<string[]> {
   return target.evaluate(
-    ({ ONE_LINE_PARTS, SPACE }) => {
+    ({ ONE_LINE_PARTS, SPACE, CONTROLS }) => {
       const found = new Set<string>();
       // Sets, not helper functions: the test runner's compiler would wrap those in a name helper
       // that the page does not have.
       const hides = new Set(['hidden', 'clip']);
       const scrolls = new Set(['auto', 'scroll']);
+      // Lines of text and controls, by the box they scroll in: what floats over a list (the add
+      // button, the message bar, a dialog) is in another one and may cover it.
+      const lines: { element: Element; group: Element | null; rects: DOMRect[]; name: string }[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const words = (node.textContent ?? '').trim();
@@ -48,8 +53,8 @@ function cutTexts(target: Page): Promise<string[]> {
         if (!words || !element || element.closest('[aria-hidden="true"]')) continue;
         // An icon is a glyph of the icon font, whose ink box is wider than the icon's own box.
         if (/^[\uE000-\uF8FF]+$/u.test(words)) continue;
-        // Not fixed yet: Paper draws a text field's floating label and a button's label on one
-        // line, so a long one is cut at 200 % in a form dialog (coupon, table) and on the profile.
+        // Not fixed yet: Paper draws a button's label on one line, so a long one is cut at 200 %
+        // (the profile's "Allow notifications").
         if (element.closest(ONE_LINE_PARTS)) continue;
         if (!element.checkVisibility({ visibilityProperty: true })) continue;
         const range = document.createRange();
@@ -69,6 +74,7 @@ function cutTexts(target: Page): Promise<string[]> {
         let across = true;
         let down = true;
         let sideways = false;
+        let group: Element | null = null;
         for (let box = element.parentElement; box && box !== document.body; box = box.parentElement) {
           const style = getComputedStyle(box);
           const edges = box.getBoundingClientRect();
@@ -89,30 +95,61 @@ function cutTexts(target: Page): Promise<string[]> {
             sideways ||= box.scrollWidth > box.clientWidth + 1;
           }
           if (scrolls.has(style.overflowY)) down = false;
+          if (!group && (scrolls.has(style.overflowX) || scrolls.has(style.overflowY))) group = box;
         }
+        // Of a text that hides what overflows (a summary of two lines), the lines in its box.
+        const shown = hides.has(own.overflowY) ? element.getBoundingClientRect() : undefined;
+        const rects = [...range.getClientRects()].filter(
+          (r) => r.width > 0 && (!shown || (r.top < shown.bottom - 1 && r.bottom > shown.top + 1)),
+        );
+        if (group && element.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+          lines.push({ element, group, rects, name });
         if (!sideways && text.right > innerWidth + 1) found.add(`past the right edge: ${name}`);
         if (down && (text.top < -1 || text.bottom > innerHeight + 1)) found.add(`off the window: ${name}`);
       }
+      // Boxes meet when they share more than a pixel each way.
+      const pairs: [string, DOMRect[], DOMRect[]][] = [];
+      for (const [index, line] of lines.entries()) {
+        for (const other of lines.slice(index + 1))
+          if (other.group === line.group && other.element !== line.element)
+            pairs.push([`overlaps: ${line.name} / ${other.name}`, line.rects, other.rects]);
+      }
+      for (const control of document.querySelectorAll(CONTROLS)) {
+        if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+        for (const line of lines)
+          if (!control.contains(line.element) && line.group?.contains(control))
+            pairs.push([`under "${name}": ${line.name}`, line.rects, [control.getBoundingClientRect()]]);
+      }
+      for (const [problem, these, those] of pairs) {
+        const meet = these.some((a) =>
+          those.some(
+            (b) =>
+              Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+              Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1,
+          ),
+        );
+        if (meet) found.add(problem);
+      }
       return [...found];
     },
-    { ONE_LINE_PARTS: PAPER_ONE_LINE_PARTS, SPACE: 4 },
+    { ONE_LINE_PARTS: PAPER_ONE_LINE_PARTS, SPACE: 4, CONTROLS: CONTROL_ROLES },
   );
 }
 
 /** Controls smaller than 48x48 CSS px (= dp at this page's scale) that are not hidden or disabled. */
 function smallTargets(target: Page): Promise<string[]> {
-  return target.evaluate(() => {
+  return target.evaluate((CONTROLS) => {
     const found = new Set<string>();
-    const controls = document.querySelectorAll<HTMLElement>(
-      '[role=button],[role=tab],[role=checkbox],[role=switch],[role=menuitem],[role=link],a[href],button',
-    );
+    const controls = document.querySelectorAll<HTMLElement>(CONTROLS);
     for (const control of controls) {
       if (control.closest('[aria-hidden="true"]') || !control.checkVisibility({ visibilityProperty: true }))
         continue;
-      // The browser's switch is drawn at the size of its track and its input follows it; on
-      // Android the platform switch has a 48 dp target of its own.
-      if (control.getAttribute('role') === 'switch') continue;
-      const box = control.getBoundingClientRect();
+      if (control.getAttribute('aria-disabled') === 'true') continue;
+      // A control drawn smaller than its target (the browser's 40x20 switch) sits in a box that
+      // takes its taps, named "<its id>-target".
+      const pressable = control.closest('[data-testid$="-target"]') ?? control;
+      const box = pressable.getBoundingClientRect();
       if (box.width === 0) continue;
       if (box.width >= 47.5 && box.height >= 47.5) continue;
       const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
@@ -121,10 +158,8 @@ function smallTargets(target: Page): Promise<string[]> {
       );
     }
     return [...found];
-  });
+  }, CONTROL_ROLES);
 }
-
-const problems: string[] = [];
 
 /** Settles once nothing on the page has moved for a few frames: sheets and dialogs slide and fade in. */
 async function settled(target: Page): Promise<void> {
@@ -146,15 +181,13 @@ async function settled(target: Page): Promise<void> {
   );
 }
 
+const cut: string[] = [];
+
 /** Records what is cut on the zoomed page once it is still, under `where`, and takes its screenshot. */
 async function lookAt(target: Page, where: string): Promise<void> {
   await settled(target);
-  for (const problem of await cutTexts(target)) problems.push(`${where}: ${problem}`);
+  for (const problem of await cutTexts(target)) cut.push(`${where}: ${problem}`);
   await screenshot(target, `large-${where}`);
-}
-
-async function targetsOf(where: string): Promise<void> {
-  for (const problem of await smallTargets(page)) problems.push(`${where}: ${problem}`);
 }
 
 async function placeOrders(): Promise<void> {
@@ -294,24 +327,64 @@ test('at 200 % zoom of a 412 px window no text is cut off on any screen, sheet o
   await openDestination(big, 'Profile');
   await lookAt(big, 'profile');
 
-  assert.deepEqual(problems, []);
+  assert.deepEqual(cut, []);
 });
 
-test('at 412x915 every control is at least 48x48 dp', async () => {
-  problems.length = 0;
+test('at 412x915 every control is at least 48x48 dp, and a switch turns from anywhere in its target', async () => {
+  const found: string[] = [];
+  const note = async (target: Page, where: string) => {
+    for (const problem of await smallTargets(target)) found.push(`${where}: ${problem}`);
+  };
+  const signedOut = await stack.browser.newContext({ viewport: PHONE });
+  const login = await signedOut.newPage();
+  await login.goto(stack.url);
+  await login.getByPlaceholder('Email address').waitFor();
+  await note(login, 'sign-in');
+  await signedOut.close();
+
   for (const label of DESTINATIONS) {
     await openDestination(page, label);
-    await page.getByTestId('top-bar-title').filter({ hasText: label }).waitFor();
     await page.waitForLoadState('networkidle');
-    await targetsOf(label);
+    await note(page, label);
   }
   await page.getByTestId('menu-button').click();
   await page.getByTestId('menu-Profile').waitFor();
-  await targetsOf('side menu');
+  await note(page, 'side menu');
   await page.getByTestId('menu-Tables').click();
   await visibleIn(page, 'add-table').click();
   await page.getByTestId('table-form').waitFor();
-  await targetsOf('form dialog');
+  await note(page, 'form dialog');
   await dismiss(page, page.getByTestId('table-form'), 'Cancel');
-  assert.deepEqual(problems, []);
+
+  await openDestination(page, 'Dine-in Orders');
+  const dineIn = visibleIn(page, 'range-list');
+  await dineIn.getByText('Set prep time').first().click();
+  await page.getByTestId('prep-sheet').waitFor();
+  await note(page, 'prep sheet');
+  await dismiss(page, page.getByTestId('prep-sheet'));
+  await dineIn.getByText('Preview', { exact: true }).first().click();
+  await page.getByText('GRAND TOTAL', { exact: true }).waitFor();
+  await note(page, 'bill preview');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await dineIn.getByText('Reject', { exact: true }).first().click();
+  await page.getByText('Reject this guest order?').waitFor();
+  await note(page, 'confirm dialog');
+  await page.getByRole('button', { name: 'Keep it', exact: true }).click();
+  assert.deepEqual(found, []);
+
+  // The switch's target is more than the switch: a tap at its corner turns it, and so does one on it.
+  await openDestination(page, 'Dashboard');
+  const toggle = page.getByRole('switch', { name: 'Online Orders' });
+  const wasOn = await toggle.isChecked();
+  const turned = (on: boolean) =>
+    page.waitForFunction(
+      ([checked]) =>
+        document.querySelector<HTMLInputElement>('[data-testid="switch-delivery"] input')?.checked ===
+        checked,
+      [on],
+    );
+  await visibleIn(page, 'switch-delivery-target').click({ position: { x: 2, y: 2 } });
+  await turned(!wasOn);
+  await toggle.click();
+  await turned(wasOn);
 });

@@ -18,6 +18,7 @@ import {
 } from '../ui/appTheme';
 import { useMessageBar } from '../ui/MessageBar';
 import { PillButton } from '../ui/PillButton';
+import { TouchTarget } from '../ui/TouchTarget';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
 import { logo } from '../ui/assets';
@@ -116,12 +117,18 @@ export function LoginScreen() {
 
           <View style={styles.row}>
             <View style={styles.remember}>
-              <Checkbox.Android
-                status={remember ? 'checked' : 'unchecked'}
-                color={brandOrange}
+              <TouchTarget
                 onPress={() => setRemember((value) => !value)}
-                testID="login-remember"
-              />
+                style={styles.checkTarget}
+                testID="login-remember-target"
+              >
+                <Checkbox.Android
+                  status={remember ? 'checked' : 'unchecked'}
+                  color={brandOrange}
+                  onPress={() => setRemember((value) => !value)}
+                  testID="login-remember"
+                />
+              </TouchTarget>
               <Pressable onPress={() => setRemember((value) => !value)} hitSlop={8}>
                 <Text style={styles.rememberLabel}>Remember me</Text>
               </Pressable>
@@ -193,6 +200,8 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   remember: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  // The check box is 36 dp: its 48 dp target reaches into the space around it.
+  checkTarget: { margin: -6 },
   rememberLabel: { color: inkText, fontWeight: '500' },
   error: { color: errorRed, textAlign: 'center', marginVertical: 8 },
   submit: { marginTop: 12 },

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   // Equal shares of the row; a figure that has not room for its value takes a row of its own.
-  figure: { alignItems: 'center', flexGrow: 1, flexBasis: 96 },
+  figure: { alignItems: 'center', flexGrow: 1, flexShrink: 1, flexBasis: 96 },
   value: { color: white, fontWeight: '800', fontSize: 20 },
   label: { color: withOpacity(white, 0.8), fontSize: 12, marginTop: 4 },
 });

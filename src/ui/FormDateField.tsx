@@ -65,6 +65,7 @@ export function FormDateField({
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1, borderRadius: 14, borderColor: lightBorder },
+  // Side by side in equal shares while both have room, one above the other when not.
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 140, borderRadius: 14, borderColor: lightBorder },
   content: { minHeight: 52, justifyContent: 'flex-start' },
 });

@@ -160,11 +160,31 @@ export function FormTextField({
   autoFocus,
   testID,
 }: FormTextFieldProps) {
+  // Paper draws a field's label on one line: one longer than the field (large text, a narrow
+  // window) goes above it instead, where it wraps.
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
+  const above = room !== undefined && labelWidth !== undefined && labelWidth > room - LABEL_INSET;
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <Text
+        style={[styles.labelAbove, styles.measure]}
+        numberOfLines={1}
+        onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {label}
+      </Text>
+      {above ? (
+        <Text style={styles.labelAbove} importantForAccessibility="no" aria-hidden>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         mode="outlined"
-        label={label}
+        label={above ? undefined : label}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
@@ -195,6 +215,9 @@ export function FormTextField({
   );
 }
 
+/** How much of an outlined field's width its label cannot use: the padding at both ends. */
+const LABEL_INSET = 32;
+
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: white,
@@ -208,6 +231,8 @@ const styles = StyleSheet.create({
   area: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
   fields: { paddingTop: 4, paddingBottom: 8, gap: 12 },
   field: { alignSelf: 'stretch' },
+  labelAbove: { color: mutedGrey, fontSize: 16, marginBottom: 4 },
+  measure: { position: 'absolute', opacity: 0 },
   input: { backgroundColor: white },
   outline: { borderRadius: 14 },
   invalid: { color: errorRed, fontSize: 13 },

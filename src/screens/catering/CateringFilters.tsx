@@ -95,6 +95,7 @@ const styles = StyleSheet.create({
   // Four to a row while their labels fit, two by two when not.
   tile: {
     flexGrow: 1,
+    flexShrink: 1,
     flexBasis: 72,
     alignItems: 'center',
     paddingVertical: 12,

@@ -202,9 +202,12 @@ const styles = StyleSheet.create({
     color: inkText,
     fontSize: 13,
   },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // The note and status buttons stand beside the call while it has room, under it at the right when not.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' },
   call: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 180,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

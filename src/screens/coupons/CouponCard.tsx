@@ -102,8 +102,18 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
 
 const styles = StyleSheet.create({
   card: { ...cardDecoration, padding: 16, paddingTop: 8, paddingRight: 8, gap: 6 },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  heading: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, minWidth: 0 },
+  // The buttons stand beside the code while it has room, on a line of their own at the right when not.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' },
+  heading: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    minWidth: 0,
+  },
   code: { color: inkText, fontWeight: '800', fontSize: 17, flexShrink: 1 },
   // The icon button's own box, so nothing moves while the spinner stands in.
   busy: { width: 48, height: 48, margin: 2, alignItems: 'center', justifyContent: 'center' },

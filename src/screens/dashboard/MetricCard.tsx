@@ -32,7 +32,7 @@ export const MetricCard = memo(function MetricCard({ label, value, icon, note }:
 
 const styles = StyleSheet.create({
   // Two to a row while both have room for their figures, one above the other when not.
-  card: { ...cardDecoration, flexGrow: 1, flexBasis: 140, padding: 16, minHeight: 132 },
+  card: { ...cardDecoration, flexGrow: 1, flexShrink: 1, flexBasis: 140, padding: 16, minHeight: 132 },
   circle: {
     width: 44,
     height: 44,

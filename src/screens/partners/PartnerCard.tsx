@@ -82,8 +82,11 @@ export const PartnerCard = memo(function PartnerCard({
 const styles = StyleSheet.create({
   card: {
     ...cardDecoration,
+    // The menu stands at the end of the row while the texts have room, under them when not.
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     paddingVertical: 12,
     paddingLeft: 16,
     paddingRight: 4,
@@ -91,7 +94,7 @@ const styles = StyleSheet.create({
   },
   removing: { opacity: 0.5 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0, gap: 2 },
   name: { color: inkText, fontWeight: '600', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13 },
 });

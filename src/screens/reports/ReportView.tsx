@@ -72,7 +72,14 @@ const styles = StyleSheet.create({
   grid: { gap: 12, marginBottom: 8 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   // Two to a row while both have room for their figures, one above the other when not.
-  stat: { ...cardDecoration, flexGrow: 1, flexBasis: 140, paddingHorizontal: 16, paddingVertical: 18 },
+  stat: {
+    ...cardDecoration,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+  },
   value: { color: brandOrange, fontWeight: '800', fontSize: 22 },
   label: { color: mutedGrey, fontSize: 13, marginTop: 4 },
   rows: { minHeight: 24, marginBottom: 8 },
