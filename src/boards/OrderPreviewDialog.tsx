@@ -168,7 +168,14 @@ function Row({ label, value, bold = false }: { label: string; value: number; bol
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: white, borderRadius: 24, alignSelf: 'center', maxWidth: '94%' },
+  // A long bill, or large text, scrolls between the header and the buttons.
+  dialog: {
+    backgroundColor: white,
+    borderRadius: 24,
+    alignSelf: 'center',
+    maxWidth: '94%',
+    maxHeight: '90%',
+  },
   header: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8, alignItems: 'center' },
   brand: { color: inkText, fontSize: 20, fontWeight: '800', letterSpacing: 2 },
   title: { color: inkText, fontSize: 13, fontWeight: '600', marginTop: 2 },

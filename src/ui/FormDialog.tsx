@@ -166,10 +166,15 @@ export function FormTextField({
   const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
   const above = room !== undefined && labelWidth !== undefined && labelWidth > room - LABEL_INSET;
   return (
-    <View style={styles.field} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.field}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+      testID={testID && `${testID}-field`}
+    >
       <Text
         style={[styles.labelAbove, styles.measure]}
         numberOfLines={1}
+        testID={testID && `${testID}-measure`}
         onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"

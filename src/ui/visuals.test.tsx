@@ -33,8 +33,7 @@ describe('FilterChipPill', () => {
     render(<FilterChipPill label="Today" selected={selected} onPress={onPress} />);
     const label = screen.getByText('Today');
     expect(styleOf(label).color).toBe(labelColor);
-    // The pill is drawn inside its touch target, which stays clear.
-    expect(styleOf(label.parent?.parent).backgroundColor).toBe(fill);
+    expect(styleOf(screen.getByRole('button')).backgroundColor).toBe(fill);
     fireEvent.press(screen.getByRole('button'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

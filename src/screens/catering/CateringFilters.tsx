@@ -17,6 +17,8 @@ import {
   withOpacity,
 } from '../../ui/appTheme';
 import { chipTarget } from '../../ui/FilterChipPill';
+import { TouchTarget } from '../../ui/TouchTarget';
+import { useTextScaled } from '../../ui/textScale';
 
 const tileColour = (state: '' | EnquiryState) => (state === '' ? inkText : enquiryStateColours[state]);
 
@@ -30,6 +32,7 @@ export function CountTiles({
   state: string;
   onChoose: (state: '' | EnquiryState) => void;
 }) {
+  const share = useTextScaled(72);
   return (
     <View style={styles.tiles} testID="count-tiles">
       {COUNT_TILES.map((tile) => {
@@ -40,7 +43,7 @@ export function CountTiles({
             onPress={() => onChoose(selected ? '' : tile.state)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+            style={[styles.tile, { flexBasis: share }, selected ? styles.tileSelected : styles.tileIdle]}
             testID={`tile-${tile.state || 'all'}`}
           >
             <Text style={[styles.count, { color: tileColour(tile.state) }]} numberOfLines={1}>
@@ -72,18 +75,22 @@ export function WindowChips({
       {DATE_WINDOWS.map((chip) => {
         const selected = chip.window === window;
         return (
-          <Pressable
+          <TouchTarget
             key={chip.label}
             onPress={() => onChoose(chip.window)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
             style={chipTarget}
-            testID={`window-${chip.window || 'all'}`}
+            testID={`window-${chip.window || 'all'}-target`}
           >
-            <View style={[styles.chip, selected ? styles.chipSelected : null]}>
+            <Pressable
+              onPress={() => onChoose(chip.window)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+              testID={`window-${chip.window || 'all'}`}
+            >
               <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
-            </View>
-          </Pressable>
+            </Pressable>
+          </TouchTarget>
         );
       })}
     </ScrollView>
@@ -96,7 +103,6 @@ const styles = StyleSheet.create({
   tile: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 72,
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 4,

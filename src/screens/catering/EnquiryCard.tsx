@@ -38,6 +38,7 @@ import {
   white,
   withOpacity,
 } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 
 /** The key under which a change of one enquiry runs, so the card shows it busy. */
 export const changingKey = (id: number) => `catering|change|${id}`;
@@ -77,6 +78,7 @@ export const EnquiryCard = memo(function EnquiryCard({
   const phone = text(enquiry.phone) ?? '';
   const id = enquiryId(enquiry);
   const busy = useBusy(id === undefined ? 'catering|no-id' : changingKey(id));
+  const callShare = useTextScaled(180);
   // Without an id no change can be addressed to the enquiry.
   const locked = id === undefined;
 
@@ -129,7 +131,7 @@ export const EnquiryCard = memo(function EnquiryCard({
         <Pressable
           onPress={() => onCall(enquiry)}
           accessibilityRole="button"
-          style={({ pressed }) => [styles.call, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [styles.call, { flexBasis: callShare }, pressed ? styles.pressed : null]}
           testID="enquiry-call"
         >
           <AppIcon name="phone" size={18} color={white} />
@@ -207,7 +209,6 @@ const styles = StyleSheet.create({
   call: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 180,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

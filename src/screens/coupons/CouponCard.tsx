@@ -23,6 +23,7 @@ import {
   statusGreen,
   statusRed,
 } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 import { StatusChip } from '../../ui/StatusChip';
 
 export const STATE_COLORS: Readonly<Record<CouponState, string>> = {
@@ -47,10 +48,11 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
   const state = couponState(coupon, now);
   const id = couponId(coupon);
   const deleting = useBusy(id === undefined ? 'coupons|no-id' : deletingKey(id));
+  const share = useTextScaled(160);
   return (
     <View style={styles.card} testID="coupon-card">
       <View style={styles.top}>
-        <View style={styles.heading}>
+        <View style={[styles.heading, { flexBasis: share }]}>
           <Text style={styles.code}>{code}</Text>
           <StatusChip label={state} color={STATE_COLORS[state]} />
         </View>
@@ -107,7 +109,6 @@ const styles = StyleSheet.create({
   heading: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 160,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',

@@ -15,6 +15,7 @@ import {
   secondaryText,
   withOpacity,
 } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 
 /** The key under which a partner's removal runs, so a second "Remove" sends nothing more. */
 export const removingKey = (id: number) => `partners|delete|${id}`;
@@ -40,6 +41,7 @@ export const PartnerCard = memo(function PartnerCard({
   const name = text(partner.name) ?? '';
   const id = partnerId(partner);
   const removing = useBusy(id === undefined ? 'partners|no-id' : removingKey(id));
+  const share = useTextScaled(90);
   const count = activeCount === undefined ? UNKNOWN_COUNT : String(activeCount);
   return (
     <View
@@ -61,7 +63,7 @@ export const PartnerCard = memo(function PartnerCard({
           testID="partner-icon"
         />
       </View>
-      <View style={styles.texts} testID="partner-texts">
+      <View style={[styles.texts, { flexBasis: share }]} testID="partner-texts">
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.line}>{`${partnerContact(partner)} · ${count} active order(s)`}</Text>
       </View>
@@ -94,7 +96,7 @@ const styles = StyleSheet.create({
   },
   removing: { opacity: 0.5 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
   name: { color: inkText, fontWeight: '600', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13 },
 });

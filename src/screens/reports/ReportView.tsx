@@ -4,13 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { byTypeRows, reportFigures, topItemRows, type ReportRow } from '../../core/reportRecord';
 import type { JsonObject } from '../../core/records';
 import { brandOrange, cardDecoration, mutedGrey, secondaryText } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 import { rowStyles } from '../../ui/cardRows';
 import { SectionHeader } from '../../ui/SectionHeader';
 
 /** One figure: the value in bold orange above its grey label. */
 function StatCard({ label, value }: { label: string; value: string }) {
+  const share = useTextScaled(140);
   return (
-    <View style={styles.stat} testID={`stat-${label}`}>
+    <View style={[styles.stat, { flexBasis: share }]} testID={`stat-${label}`}>
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -76,7 +78,6 @@ const styles = StyleSheet.create({
     ...cardDecoration,
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 140,
     paddingHorizontal: 16,
     paddingVertical: 18,
   },

@@ -13,6 +13,7 @@ import { listKeys } from '../../boards/OrderLists';
 import type { JsonObject } from '../../core/records';
 import { mutedGrey } from '../../ui/appTheme';
 import { useContentWidth } from '../../ui/contentWidth';
+import { useTextScaled } from '../../ui/textScale';
 import { TableCard } from './TableCard';
 
 /** Phones show two cards to a row (one where large text leaves less room); from WIDE on, as many as fit. */
@@ -22,7 +23,8 @@ const WIDEST_CONTENT = 1280;
 
 function useColumns(): number {
   const width = useContentWidth();
-  if (width < NARROW) return 1;
+  const narrow = useTextScaled(NARROW);
+  if (width < narrow) return 1;
   if (width < WIDE) return 2;
   return Math.min(6, Math.max(3, Math.floor((Math.min(width, WIDEST_CONTENT) - 32) / 200)));
 }
