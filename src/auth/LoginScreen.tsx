@@ -6,8 +6,10 @@ import { AuthService } from '../core/services/authService';
 import { NotificationService } from '../core/services/notificationService';
 import {
   brandOrange,
+  buttonTarget,
   creamBackground,
   errorRed,
+  iconButtonTarget,
   inkText,
   mutedGrey,
   placeholderGrey,
@@ -16,6 +18,7 @@ import {
 } from '../ui/appTheme';
 import { useMessageBar } from '../ui/MessageBar';
 import { PillButton } from '../ui/PillButton';
+import { TouchTarget } from '../ui/TouchTarget';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
 import { logo } from '../ui/assets';
@@ -96,6 +99,7 @@ export function LoginScreen() {
                 icon={hidden ? 'visibility-off' : 'visibility'}
                 color={mutedGrey}
                 onPress={() => setHidden((value) => !value)}
+                style={iconButtonTarget}
                 accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
                 testID="login-password-toggle"
               />,
@@ -113,21 +117,28 @@ export function LoginScreen() {
 
           <View style={styles.row}>
             <View style={styles.remember}>
-              <Checkbox.Android
-                status={remember ? 'checked' : 'unchecked'}
-                color={brandOrange}
+              <TouchTarget
                 onPress={() => setRemember((value) => !value)}
-                accessibilityLabel="Remember me"
-                // The browser's screen readers read the state only from aria-checked.
-                aria-checked={remember}
-                testID="login-remember"
-              />
+                style={styles.checkTarget}
+                testID="login-remember-target"
+              >
+                <Checkbox.Android
+                  status={remember ? 'checked' : 'unchecked'}
+                  color={brandOrange}
+                  onPress={() => setRemember((value) => !value)}
+                  accessibilityLabel="Remember me"
+                  // The browser's screen readers read the state only from aria-checked.
+                  aria-checked={remember}
+                  testID="login-remember"
+                />
+              </TouchTarget>
               <Pressable onPress={() => setRemember((value) => !value)} hitSlop={8}>
                 <Text style={styles.rememberLabel}>Remember me</Text>
               </Pressable>
             </View>
             <Button
               textColor={brandOrange}
+              contentStyle={buttonTarget}
               onPress={() =>
                 messages.show('Please contact your system administrator to reset your password.')
               }
@@ -184,8 +195,16 @@ const styles = StyleSheet.create({
   subtitle: { color: mutedGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
   field: { backgroundColor: white, marginBottom: 14 },
   fieldOutline: { borderRadius: 16, borderWidth: 1.5 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   remember: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
+  // The check box is 36 dp: its 48 dp target reaches into the space around it.
+  checkTarget: { margin: -6 },
   rememberLabel: { color: inkText, fontWeight: '500' },
   error: { color: errorRed, textAlign: 'center', marginVertical: 8 },
   submit: { marginTop: 12 },

@@ -25,7 +25,15 @@ export const HistoryFilters = memo(function HistoryFilters({
 }: HistoryFiltersProps) {
   return (
     <View style={styles.row}>
-      <DropDown label="Status" value={status} choices={statuses} onChange={onStatus} testID="status-filter" />
+      <View style={styles.status}>
+        <DropDown
+          label="Status"
+          value={status}
+          choices={statuses}
+          onChange={onStatus}
+          testID="status-filter"
+        />
+      </View>
       <Button
         mode="outlined"
         onPress={onPickDates}
@@ -43,7 +51,9 @@ export const HistoryFilters = memo(function HistoryFilters({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, marginBottom: 8 },
+  // Its own width in the row; in a form the drop-down takes the form's.
+  status: { minWidth: 170 },
   dates: { borderColor: brandOrange, borderRadius: 14 },
   datesContent: { minHeight: 48 },
   datesLabel: { fontWeight: '700' },

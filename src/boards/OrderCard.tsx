@@ -54,21 +54,18 @@ export function OrderCard({
   return (
     <View style={styles.card} testID="order-card">
       <View style={styles.header}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <StatusChip label={statusLabel ?? status.toUpperCase()} color={statusColor} />
       </View>
       {customer !== undefined || aged ? (
         <View style={styles.meta}>
-          <Text style={styles.customer} numberOfLines={1}>
-            {customer}
-          </Text>
+          <Text style={styles.customer}>{customer}</Text>
           {aged ? <OrderAge placedAt={placedAt} status={status} /> : null}
         </View>
       ) : null}
       {items ? (
-        <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail">
+        // A summary: the bill preview lists every item.
+        <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail" testID="order-items">
           {items}
         </Text>
       ) : null}
@@ -90,10 +87,17 @@ export function OrderCard({
 
 const styles = StyleSheet.create({
   card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, color: inkText, fontWeight: '800', fontSize: 16 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  customer: { flex: 1, color: mutedGrey, fontSize: 13 },
+  // The chip and the age stand beside the texts while they fit and go under them when not.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  title: { flexGrow: 1, flexShrink: 1, color: inkText, fontWeight: '800', fontSize: 16 },
+  meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },
+  customer: { flexGrow: 1, flexShrink: 1, color: mutedGrey, fontSize: 13 },
   items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
   note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
   amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },

@@ -7,7 +7,16 @@ import { formatMoney, text, type JsonObject } from '../core/records';
 import { printOrder } from '../data/orders';
 import { outcomeText, runAction } from '../data/outcome';
 import { AppIcon } from '../ui/AppIcon';
-import { black, brandOrange, inkText, noteBorder, statusBlue, statusRed, white } from '../ui/appTheme';
+import {
+  black,
+  brandOrange,
+  buttonTarget,
+  inkText,
+  noteBorder,
+  statusBlue,
+  statusRed,
+  white,
+} from '../ui/appTheme';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
 import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
 import { ModalFocus } from '../ui/ModalFocus';
@@ -117,13 +126,14 @@ function OrderPreviewDialog({
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button onPress={close} textColor={inkText}>
+        <Button onPress={close} textColor={inkText} contentStyle={buttonTarget}>
           Close
         </Button>
         <Button
           mode="contained"
           onPress={() => runAction('Bill print', print)}
           buttonColor={brandOrange}
+          contentStyle={buttonTarget}
           icon={({ size, color }) => <AppIcon name="print" size={size} color={color} />}
         >
           Print
@@ -160,7 +170,14 @@ function Row({ label, value, bold = false }: { label: string; value: number; bol
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: white, borderRadius: 24, alignSelf: 'center', maxWidth: '94%' },
+  // A long bill, or large text, scrolls between the header and the buttons.
+  dialog: {
+    backgroundColor: white,
+    borderRadius: 24,
+    alignSelf: 'center',
+    maxWidth: '94%',
+    maxHeight: '90%',
+  },
   header: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8, alignItems: 'center' },
   brand: { color: inkText, fontSize: 20, fontWeight: '800', letterSpacing: 2 },
   title: { color: inkText, fontSize: 13, fontWeight: '600', marginTop: 2 },

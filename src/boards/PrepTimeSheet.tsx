@@ -5,7 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../core/records';
 import { setPrepTime } from '../data/orders';
 import { outcomeText } from '../data/outcome';
-import { brandOrange, inkText, mutedGrey, white } from '../ui/appTheme';
+import { brandOrange, buttonTarget, inkText, mutedGrey, white } from '../ui/appTheme';
 import { BottomSheet } from '../ui/BottomSheet';
 import { CompactButton } from '../ui/CompactButton';
 import type { DialogApi } from '../ui/dialogs';
@@ -102,11 +102,22 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
           dense
           testID="prep-minutes"
         />
-        <Button mode="contained" buttonColor={inkText} textColor={white} onPress={setMinutes}>
+        <Button
+          mode="contained"
+          buttonColor={inkText}
+          textColor={white}
+          onPress={setMinutes}
+          contentStyle={buttonTarget}
+        >
           Set
         </Button>
       </View>
-      <Button textColor={mutedGrey} onPress={() => close(null)} style={styles.clear}>
+      <Button
+        textColor={mutedGrey}
+        onPress={() => close(null)}
+        style={styles.clear}
+        contentStyle={buttonTarget}
+      >
         Clear the timer
       </Button>
     </BottomSheet>

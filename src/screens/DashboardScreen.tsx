@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 52 },
   metrics: { gap: 12, marginBottom: 8 },
   metricsWide: { flexDirection: 'row' },
-  metricPair: { flexDirection: 'row', gap: 12 },
+  metricPair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   metricPairWide: { flex: 1 },
   columns: { flexDirection: 'row', gap: 16, alignItems: 'flex-start' },
   column: { flex: 1 },

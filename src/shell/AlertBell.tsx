@@ -2,7 +2,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useOrderAlert } from '../data/alert/useOrderAlert';
 import type { AlertView } from '../data/alert/orderAlert';
-import { brandOrange, inkText, mutedGrey } from '../ui/appTheme';
+import { brandOrange, iconButtonTarget, inkText, mutedGrey } from '../ui/appTheme';
 
 interface BellLook {
   icon: string;
@@ -32,6 +32,7 @@ export function AlertBell() {
       icon={look.icon}
       color={look.color}
       onPress={enabling ? () => undefined : toggleMute}
+      style={iconButtonTarget}
       accessibilityLabel={look.label}
       accessibilityState={{ checked: view.muted }}
       testID="alert-bell"

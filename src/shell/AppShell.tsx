@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
@@ -16,7 +16,7 @@ import { ProfileScreen } from '../screens/ProfileScreen';
 import { ReportsScreen } from '../screens/ReportsScreen';
 import { TablesScreen } from '../screens/TablesScreen';
 import { TakeawayScreen } from '../screens/TakeawayScreen';
-import { creamBackground, inkText, panelEdge, scrim, sheetShadow } from '../ui/appTheme';
+import { creamBackground, iconButtonTarget, inkText, panelEdge, scrim, sheetShadow } from '../ui/appTheme';
 import { ContentWidthProvider } from '../ui/contentWidth';
 import { ModalFocus } from '../ui/ModalFocus';
 import { useRootNavigation } from '../ui/rootNavigation';
@@ -106,13 +106,18 @@ export function AppShell() {
                 icon="menu"
                 color={inkText}
                 onPress={() => setMenuOpen(true)}
+                style={iconButtonTarget}
                 accessibilityLabel="Open menu"
                 testID="menu-button"
               />
             )}
             <Appbar.Content
-              title={items[selected]?.label ?? ''}
-              titleStyle={styles.title}
+              // Two lines rather than a cut name when large text leaves the bar narrow.
+              title={
+                <Text variant="titleLarge" style={styles.title} numberOfLines={2} accessibilityRole="header">
+                  {items[selected]?.label ?? ''}
+                </Text>
+              }
               testID="top-bar-title"
             />
             <AlertBell />

@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandOrange, creamBackground, inkText } from '../ui/appTheme';
+import { brandOrange, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
 
 /*
  * The browser draws the sign-in page from a smaller first script; the shell and its eleven
@@ -85,7 +85,12 @@ class ShellUnavailable extends Component<{ children: ReactNode }, { failed: bool
     return (
       <View style={styles.centre} testID="shell-unavailable">
         <Text style={styles.text}>The console could not be loaded. Check the connection, then reload.</Text>
-        <Button mode="contained" buttonColor={brandOrange} onPress={() => window.location.reload()}>
+        <Button
+          mode="contained"
+          buttonColor={brandOrange}
+          contentStyle={buttonTarget}
+          onPress={() => window.location.reload()}
+        >
           Reload
         </Button>
       </View>

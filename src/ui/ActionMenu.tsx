@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, Tooltip } from 'react-native-paper';
 
-import { brandOrange, secondaryText, white } from './appTheme';
+import { brandOrange, iconButtonTarget, secondaryText, white } from './appTheme';
 
 export interface MenuEntry {
   title: string;
@@ -61,6 +61,7 @@ export function ActionMenu({
             icon={icon}
             iconColor={secondaryText}
             disabled={disabled}
+            style={iconButtonTarget}
             accessibilityLabel={label}
             onPress={() => {
               setOpenings((count) => count + 1);

@@ -1,5 +1,14 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, KeyboardAvoidingView, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Modal } from 'react-native-paper';
 
 import { lightBorder, white } from './appTheme';
@@ -29,6 +38,8 @@ export function BottomSheet({
 }) {
   const dismiss = useStableCallback(onDismiss);
   const [offset] = useState(() => new Animated.Value(0));
+  // Large text can make the sheet taller than the window: then what it holds scrolls.
+  const { height } = useWindowDimensions();
   const drag = useMemo(() => {
     const settleBack = () => Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
     return PanResponder.create({
@@ -46,12 +57,14 @@ export function BottomSheet({
     <Modal visible onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.frame}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Animated.View
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: offset }] }]}
           testID={testID}
           {...drag.panHandlers}
         >
           <View style={styles.handle} testID="sheet-handle" />
-          {children}
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
           <ModalFocus onDismiss={onDismiss} label={label} />
         </Animated.View>
       </KeyboardAvoidingView>
@@ -72,6 +85,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 28,
   },
+  body: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -64,9 +64,7 @@ export function CompactButton({
       testID={testID}
     >
       {icon ? <AppIcon name={icon} size={16} color={ink} /> : null}
-      <Text style={[styles.label, { color: ink }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>
-        {label}
-      </Text>
+      <Text style={[styles.label, { color: ink }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -76,7 +74,7 @@ const showsPress = Platform.OS !== 'android';
 
 const styles = StyleSheet.create({
   button: {
-    minHeight: 42,
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -73,7 +73,6 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minWidth: 170,
     minHeight: 48,
     paddingLeft: 14,
     paddingRight: 6,

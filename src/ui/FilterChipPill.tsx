@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { brandOrange, inkText, lightBorder, white } from './appTheme';
+import { TouchTarget } from './TouchTarget';
 
 interface FilterChipPillProps {
   label: string;
@@ -15,20 +16,29 @@ const pressed = (selected: boolean): object => ({ 'aria-pressed': selected });
 /** A filter pill; the caller owns the selection and redraws it. */
 export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      {...pressed(selected)}
-      style={[styles.pill, selected ? styles.selected : styles.idle]}
-    >
-      <Text style={[styles.label, { color: selected ? white : inkText }]}>{label}</Text>
-    </Pressable>
+    <TouchTarget onPress={onPress} style={[chipTarget, styles.spaced]} testID="pill-target">
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityState={{ selected }}
+        {...pressed(selected)}
+        style={[styles.pill, selected ? styles.selected : styles.idle]}
+      >
+        <Text style={[styles.label, { color: selected ? white : inkText }]}>{label}</Text>
+      </Pressable>
+    </TouchTarget>
   );
 }
 
+/**
+ * A pill is about 34 dp tall: its 48 dp touch target reaches into the space around it by
+ * negative margins, so rows of pills keep their spacing.
+ */
+export const chipTarget = { marginVertical: -7 } as const;
+
 const styles = StyleSheet.create({
-  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8, marginRight: 8 },
+  spaced: { marginRight: 8 },
+  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   selected: { backgroundColor: brandOrange, borderColor: brandOrange },
   idle: { backgroundColor: white, borderColor: lightBorder },
   label: { fontWeight: '600', fontSize: 14 },

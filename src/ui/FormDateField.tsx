@@ -4,6 +4,7 @@ import { Button, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import { inkText, lightBorder, mutedGrey, pickerTheme } from './appTheme';
+import { useTextScaled } from './textScale';
 
 registerTranslation('en', en);
 
@@ -31,6 +32,7 @@ export function FormDateField({
   testID,
 }: FormDateFieldProps) {
   const [open, setOpen] = useState(false);
+  const share = useTextScaled(140);
   return (
     <>
       <Button
@@ -38,7 +40,7 @@ export function FormDateField({
         icon="event"
         onPress={() => setOpen(true)}
         textColor={shown === undefined ? mutedGrey : inkText}
-        style={styles.button}
+        style={[styles.button, { flexBasis: share }]}
         contentStyle={styles.content}
         accessibilityLabel={shown === undefined ? placeholder : `${placeholder}: ${shown}`}
         testID={testID}
@@ -67,6 +69,7 @@ export function FormDateField({
 }
 
 const styles = StyleSheet.create({
-  button: { flex: 1, borderRadius: 14, borderColor: lightBorder },
+  // Side by side in equal shares while both have room, one above the other when not.
+  button: { flexGrow: 1, flexShrink: 1, borderRadius: 14, borderColor: lightBorder },
   content: { minHeight: 52, justifyContent: 'flex-start' },
 });

@@ -2,7 +2,16 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
-import { brandOrange, errorRed, inkText, lightBorder, mutedGrey, placeholderGrey, white } from './appTheme';
+import {
+  brandOrange,
+  buttonTarget,
+  errorRed,
+  inkText,
+  lightBorder,
+  mutedGrey,
+  placeholderGrey,
+  white,
+} from './appTheme';
 import { ModalFocus } from './ModalFocus';
 import { useAlive } from './useAlive';
 
@@ -93,12 +102,13 @@ export function FormDialog({
             loading={running === action.label}
             textColor={action.color ?? brandOrange}
             labelStyle={styles.strong}
+            contentStyle={buttonTarget}
             style={styles.leading}
           >
             {action.label}
           </Button>
         ))}
-        <Button onPress={close} textColor={inkText}>
+        <Button onPress={close} textColor={inkText} contentStyle={buttonTarget}>
           Cancel
         </Button>
         <Button
@@ -152,11 +162,36 @@ export function FormTextField({
   autoFocus,
   testID,
 }: FormTextFieldProps) {
+  // Paper draws a field's label on one line: one longer than the field (large text, a narrow
+  // window) goes above it instead, where it wraps.
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  const [labelWidth, setLabelWidth] = useState<number | undefined>(undefined);
+  const above = room !== undefined && labelWidth !== undefined && labelWidth > room - LABEL_INSET;
   return (
-    <View style={styles.field}>
+    <View
+      style={styles.field}
+      onLayout={(event) => setRoom(event.nativeEvent.layout.width)}
+      testID={testID && `${testID}-field`}
+    >
+      <Text
+        style={[styles.labelAbove, styles.measure]}
+        numberOfLines={1}
+        testID={testID && `${testID}-measure`}
+        onLayout={(event) => setLabelWidth(event.nativeEvent.layout.width)}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {label}
+      </Text>
+      {above ? (
+        <Text style={styles.labelAbove} importantForAccessibility="no" aria-hidden>
+          {label}
+        </Text>
+      ) : null}
       <TextInput
         mode="outlined"
-        label={label}
+        label={above ? undefined : label}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
@@ -187,6 +222,9 @@ export function FormTextField({
   );
 }
 
+/** How much of an outlined field's width its label cannot use: the padding at both ends. */
+const LABEL_INSET = 32;
+
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: white,
@@ -200,6 +238,8 @@ const styles = StyleSheet.create({
   area: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
   fields: { paddingTop: 4, paddingBottom: 8, gap: 12 },
   field: { alignSelf: 'stretch' },
+  labelAbove: { color: mutedGrey, fontSize: 16, marginBottom: 4 },
+  measure: { position: 'absolute', opacity: 0 },
   input: { backgroundColor: white },
   outline: { borderRadius: 14 },
   invalid: { color: errorRed, fontSize: 13 },
@@ -207,5 +247,5 @@ const styles = StyleSheet.create({
   actions: { flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
   leading: { marginRight: 'auto' },
   strong: { fontWeight: '700' },
-  save: { paddingHorizontal: 8 },
+  save: { ...buttonTarget, paddingHorizontal: 8 },
 });

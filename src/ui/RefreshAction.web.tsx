@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandOrange } from './appTheme';
+import { brandOrange, iconButtonTarget } from './appTheme';
 
 /** Loads quicker than this show nothing: a board reloads on every live event. */
 export const SLOW_LOAD_MS = 300;
@@ -20,7 +20,13 @@ export function RefreshAction({ busy, onPress }: { busy: boolean; onPress: () =>
           accessibilityLabel="Refreshing"
         />
       ) : (
-        <IconButton icon="refresh" iconColor={brandOrange} onPress={onPress} accessibilityLabel="Refresh" />
+        <IconButton
+          icon="refresh"
+          iconColor={brandOrange}
+          onPress={onPress}
+          style={iconButtonTarget}
+          accessibilityLabel="Refresh"
+        />
       )}
     </View>
   );

@@ -63,8 +63,15 @@ const styles = StyleSheet.create({
     borderBottomColor: lightBorder,
   },
   tabs: { flex: 1, flexDirection: 'row', alignItems: 'stretch' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 12 },
-  label: { fontSize: 15, fontWeight: '700', paddingBottom: 10 },
+  tab: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingTop: 12,
+  },
+  label: { fontSize: 15, fontWeight: '700', paddingBottom: 10, paddingHorizontal: 4, textAlign: 'center' },
   indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 24, borderRadius: 3 },
   indicatorOn: { backgroundColor: brandOrange },
 });

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Switch } from 'react-native';
 
 import { brandOrange, mutedGrey, white, withOpacity } from './appTheme';
+import { TouchTarget } from './TouchTarget';
 
 interface ToggleSwitchProps {
   value: boolean;
@@ -22,18 +23,25 @@ export function ToggleSwitch({
   testID,
 }: ToggleSwitchProps) {
   return (
-    <Switch
-      {...webThumb}
-      value={value}
+    // The browser draws the switch 40x20: the box around it takes taps too.
+    <TouchTarget
+      onPress={() => onValueChange(!value)}
       disabled={disabled}
-      onValueChange={disabled ? undefined : onValueChange}
-      trackColor={{ true: brandOrange, false: withOpacity(mutedGrey, 0.6) }}
-      thumbColor={white}
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, checked: value }}
-      style={disabled ? styles.disabled : null}
-      testID={testID}
-    />
+      testID={testID && `${testID}-target`}
+    >
+      <Switch
+        {...webThumb}
+        value={value}
+        disabled={disabled}
+        onValueChange={disabled ? undefined : onValueChange}
+        trackColor={{ true: brandOrange, false: withOpacity(mutedGrey, 0.6) }}
+        thumbColor={white}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled, checked: value }}
+        style={disabled ? styles.disabled : null}
+        testID={testID}
+      />
+    </TouchTarget>
   );
 }
 

@@ -120,6 +120,20 @@ export const pillButtonStyle: { container: ViewStyle; content: ViewStyle; label:
   label: { color: white, fontWeight: '700', fontSize: 16 },
 };
 
+/**
+ * Paper's icon buttons are 40 dp across with 6 dp margins: this makes the target 48 dp within
+ * the same footprint, so rows keep their layout.
+ */
+export const iconButtonTarget: ViewStyle = Object.freeze({
+  width: 48,
+  height: 48,
+  borderRadius: 24,
+  margin: 2,
+});
+
+/** The content box of a Paper button, 40 dp tall by itself: a touch target of 48 dp. */
+export const buttonTarget: ViewStyle = Object.freeze({ minHeight: 48 });
+
 /** The white card on the cream background. */
 export const cardDecoration: ViewStyle = Object.freeze({
   backgroundColor: white,

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { brandOrange, destructiveRed, inkText, white } from './appTheme';
+import { brandOrange, buttonTarget, destructiveRed, inkText, white } from './appTheme';
 import { ModalFocus } from './ModalFocus';
 
 export interface ConfirmOptions {
@@ -79,13 +79,14 @@ function ConfirmDialog({
         </Dialog.Content>
       ) : null}
       <Dialog.Actions>
-        <Button onPress={() => onClose(false)} textColor={inkText}>
+        <Button onPress={() => onClose(false)} textColor={inkText} contentStyle={buttonTarget}>
           {options.cancelLabel ?? 'Cancel'}
         </Button>
         <Button
           onPress={() => onClose(true)}
           textColor={options.confirmColor ?? (options.destructive ? destructiveRed : brandOrange)}
           labelStyle={styles.confirmLabel}
+          contentStyle={buttonTarget}
         >
           {options.confirmLabel ?? 'OK'}
         </Button>

@@ -1,6 +1,6 @@
 import { TextInput, type TextInputProps } from 'react-native-paper';
 
-import { fieldFill, mutedGrey } from './appTheme';
+import { fieldFill, iconButtonTarget, mutedGrey } from './appTheme';
 
 /** The look of a search field: grey fill, no border line, a leading search icon. */
 export function searchFieldDecoration(): Partial<TextInputProps> {
@@ -8,7 +8,7 @@ export function searchFieldDecoration(): Partial<TextInputProps> {
     mode: 'flat',
     placeholder: 'Search tables...',
     placeholderTextColor: mutedGrey,
-    left: <TextInput.Icon icon="search" color={mutedGrey} />,
+    left: <TextInput.Icon icon="search" color={mutedGrey} style={iconButtonTarget} />,
     underlineColor: 'transparent',
     activeUnderlineColor: 'transparent',
     style: {

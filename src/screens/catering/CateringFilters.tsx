@@ -16,6 +16,9 @@ import {
   white,
   withOpacity,
 } from '../../ui/appTheme';
+import { chipTarget } from '../../ui/FilterChipPill';
+import { TouchTarget } from '../../ui/TouchTarget';
+import { useTextScaled } from '../../ui/textScale';
 
 const tileColour = (state: '' | EnquiryState) => (state === '' ? inkText : enquiryStateColours[state]);
 
@@ -29,6 +32,7 @@ export function CountTiles({
   state: string;
   onChoose: (state: '' | EnquiryState) => void;
 }) {
+  const share = useTextScaled(72);
   return (
     <View style={styles.tiles} testID="count-tiles">
       {COUNT_TILES.map((tile) => {
@@ -39,15 +43,13 @@ export function CountTiles({
             onPress={() => onChoose(selected ? '' : tile.state)}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
+            style={[styles.tile, { flexBasis: share }, selected ? styles.tileSelected : styles.tileIdle]}
             testID={`tile-${tile.state || 'all'}`}
           >
             <Text style={[styles.count, { color: tileColour(tile.state) }]} numberOfLines={1}>
               {tileCount(counts, tile.state)}
             </Text>
-            <Text style={styles.tileLabel} numberOfLines={1}>
-              {tile.label}
-            </Text>
+            <Text style={styles.tileLabel}>{tile.label}</Text>
           </Pressable>
         );
       })}
@@ -64,20 +66,31 @@ export function WindowChips({
   onChoose: (window: DateWindow) => void;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
       {DATE_WINDOWS.map((chip) => {
         const selected = chip.window === window;
         return (
-          <Pressable
+          <TouchTarget
             key={chip.label}
             onPress={() => onChoose(chip.window)}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
-            style={[styles.chip, selected ? styles.chipSelected : null]}
-            testID={`window-${chip.window || 'all'}`}
+            style={chipTarget}
+            testID={`window-${chip.window || 'all'}-target`}
           >
-            <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
-          </Pressable>
+            <Pressable
+              onPress={() => onChoose(chip.window)}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+              testID={`window-${chip.window || 'all'}`}
+            >
+              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
+            </Pressable>
+          </TouchTarget>
         );
       })}
     </ScrollView>
@@ -85,10 +98,11 @@ export function WindowChips({
 }
 
 const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', gap: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Four to a row while their labels fit, two by two when not.
   tile: {
-    flex: 1,
-    minWidth: 0,
+    flexGrow: 1,
+    flexShrink: 1,
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 4,
@@ -99,7 +113,9 @@ const styles = StyleSheet.create({
   tileSelected: { borderWidth: 2, borderColor: brandOrange },
   count: { fontSize: 24, fontWeight: '800' },
   tileLabel: { color: mutedGrey, fontSize: 12, marginTop: 2 },
-  chips: { gap: 8, paddingVertical: 2 },
+  // Room for the chips' touch targets, which reach past them, without moving the row.
+  chipRow: { marginVertical: -7 },
+  chips: { gap: 8, paddingVertical: 9 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
   chipSelected: { backgroundColor: withOpacity(brandOrange, 0.16) },
   chipText: { color: mutedGrey, fontSize: 14, fontWeight: '600' },

@@ -28,6 +28,7 @@ import {
   foodColours,
   inkText,
   mutedGrey,
+  iconButtonTarget,
   newEnquiryTint,
   noteFill,
   quietFrame,
@@ -37,6 +38,7 @@ import {
   white,
   withOpacity,
 } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 
 /** The key under which a change of one enquiry runs, so the card shows it busy. */
 export const changingKey = (id: number) => `catering|change|${id}`;
@@ -76,6 +78,7 @@ export const EnquiryCard = memo(function EnquiryCard({
   const phone = text(enquiry.phone) ?? '';
   const id = enquiryId(enquiry);
   const busy = useBusy(id === undefined ? 'catering|no-id' : changingKey(id));
+  const callShare = useTextScaled(180);
   // Without an id no change can be addressed to the enquiry.
   const locked = id === undefined;
 
@@ -128,17 +131,18 @@ export const EnquiryCard = memo(function EnquiryCard({
         <Pressable
           onPress={() => onCall(enquiry)}
           accessibilityRole="button"
-          style={({ pressed }) => [styles.call, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [styles.call, { flexBasis: callShare }, pressed ? styles.pressed : null]}
           testID="enquiry-call"
         >
           <AppIcon name="phone" size={18} color={white} />
-          <Text style={styles.callText} numberOfLines={1}>{`Call ${phone}`}</Text>
+          <Text style={styles.callText}>{`Call ${phone}`}</Text>
         </Pressable>
         <Tooltip title="Add a note">
           <IconButton
             icon="edit-note"
             iconColor={secondaryText}
             disabled={locked || busy}
+            style={iconButtonTarget}
             accessibilityLabel="Add a note"
             onPress={() => onNote(enquiry)}
             testID="enquiry-add-note"
@@ -200,14 +204,16 @@ const styles = StyleSheet.create({
     color: inkText,
     fontSize: 13,
   },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  // The note and status buttons stand beside the call while it has room, under it at the right when not.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' },
   call: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 12,
     paddingHorizontal: 12,
     backgroundColor: callGreen,

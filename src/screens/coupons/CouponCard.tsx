@@ -15,6 +15,7 @@ import {
 import type { JsonObject } from '../../core/records';
 import {
   cardDecoration,
+  iconButtonTarget,
   inkText,
   mutedGrey,
   secondaryText,
@@ -22,6 +23,7 @@ import {
   statusGreen,
   statusRed,
 } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 import { StatusChip } from '../../ui/StatusChip';
 
 export const STATE_COLORS: Readonly<Record<CouponState, string>> = {
@@ -46,19 +48,19 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
   const state = couponState(coupon, now);
   const id = couponId(coupon);
   const deleting = useBusy(id === undefined ? 'coupons|no-id' : deletingKey(id));
+  const share = useTextScaled(160);
   return (
     <View style={styles.card} testID="coupon-card">
       <View style={styles.top}>
-        <View style={styles.heading}>
-          <Text style={styles.code} numberOfLines={1}>
-            {code}
-          </Text>
+        <View style={[styles.heading, { flexBasis: share }]}>
+          <Text style={styles.code}>{code}</Text>
           <StatusChip label={state} color={STATE_COLORS[state]} />
         </View>
         <IconButton
           icon="edit"
           iconColor={mutedGrey}
           size={20}
+          style={iconButtonTarget}
           onPress={() => onEdit(coupon)}
           accessibilityLabel={`Edit coupon ${code}`}
           testID="coupon-edit"
@@ -72,6 +74,7 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
             icon="delete"
             iconColor={statusRed}
             size={20}
+            style={iconButtonTarget}
             // A record without an id cannot be addressed, so nothing is offered.
             disabled={id === undefined}
             onPress={() => id !== undefined && onDelete(id)}
@@ -101,11 +104,20 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
 
 const styles = StyleSheet.create({
   card: { ...cardDecoration, padding: 16, paddingTop: 8, paddingRight: 8, gap: 6 },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  heading: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  // The buttons stand beside the code while it has room, on a line of their own at the right when not.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' },
+  heading: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 10,
+    minWidth: 0,
+  },
   code: { color: inkText, fontWeight: '800', fontSize: 17, flexShrink: 1 },
   // The icon button's own box, so nothing moves while the spinner stands in.
-  busy: { width: 36, height: 36, margin: 6, alignItems: 'center', justifyContent: 'center' },
+  busy: { width: 48, height: 48, margin: 2, alignItems: 'center', justifyContent: 'center' },
   dates: { color: mutedGrey, fontSize: 13 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, paddingRight: 8 },
   term: { color: secondaryText, fontSize: 13, fontWeight: '600' },

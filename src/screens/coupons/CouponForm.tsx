@@ -100,5 +100,5 @@ export function CouponForm({ coupon, close, submit }: CouponFormProps) {
 }
 
 const styles = StyleSheet.create({
-  dates: { flexDirection: 'row', gap: 8 },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/AppIcon';
 import { brandOrange, cardDecoration, inkText, mutedGrey, withOpacity } from '../../ui/appTheme';
 import { NOT_LOADED } from '../../ui/cardRows';
+import { useTextScaled } from '../../ui/textScale';
 
 interface MetricCardProps {
   label: string;
@@ -16,8 +17,9 @@ interface MetricCardProps {
 
 /** One figure of the dashboard: an icon in a light orange circle, the value in bold above its label. */
 export const MetricCard = memo(function MetricCard({ label, value, icon, note }: MetricCardProps) {
+  const share = useTextScaled(140);
   return (
-    <View style={styles.card} testID={`metric-${label}`}>
+    <View style={[styles.card, { flexBasis: share }]} testID={`metric-${label}`}>
       <View style={styles.circle}>
         <AppIcon name={icon} size={22} color={brandOrange} />
       </View>
@@ -31,7 +33,8 @@ export const MetricCard = memo(function MetricCard({ label, value, icon, note }:
 });
 
 const styles = StyleSheet.create({
-  card: { ...cardDecoration, flex: 1, padding: 16, minHeight: 132 },
+  // Two to a row while both have room for their figures, one above the other when not.
+  card: { ...cardDecoration, flexGrow: 1, flexShrink: 1, padding: 16, minHeight: 132 },
   circle: {
     width: 44,
     height: 44,

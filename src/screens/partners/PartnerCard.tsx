@@ -15,6 +15,7 @@ import {
   secondaryText,
   withOpacity,
 } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 
 /** The key under which a partner's removal runs, so a second "Remove" sends nothing more. */
 export const removingKey = (id: number) => `partners|delete|${id}`;
@@ -40,6 +41,7 @@ export const PartnerCard = memo(function PartnerCard({
   const name = text(partner.name) ?? '';
   const id = partnerId(partner);
   const removing = useBusy(id === undefined ? 'partners|no-id' : removingKey(id));
+  const share = useTextScaled(90);
   const count = activeCount === undefined ? UNKNOWN_COUNT : String(activeCount);
   return (
     <View
@@ -61,13 +63,9 @@ export const PartnerCard = memo(function PartnerCard({
           testID="partner-icon"
         />
       </View>
-      <View style={styles.texts} testID="partner-texts">
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.line} numberOfLines={1}>
-          {`${partnerContact(partner)} · ${count} active order(s)`}
-        </Text>
+      <View style={[styles.texts, { flexBasis: share }]} testID="partner-texts">
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.line}>{`${partnerContact(partner)} · ${count} active order(s)`}</Text>
       </View>
       {/* Without an id there is no route to change or remove the partner. */}
       <ActionMenu
@@ -86,8 +84,11 @@ export const PartnerCard = memo(function PartnerCard({
 const styles = StyleSheet.create({
   card: {
     ...cardDecoration,
+    // The menu stands at the end of the row while the texts have room, under them when not.
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     paddingVertical: 12,
     paddingLeft: 16,
     paddingRight: 4,
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   },
   removing: { opacity: 0.5 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
   name: { color: inkText, fontWeight: '600', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13 },
 });

@@ -4,7 +4,9 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import {
   brandOrange,
+  buttonTarget,
   destructiveRed,
+  iconButtonTarget,
   inkText,
   lightBorder,
   mutedGrey,
@@ -58,6 +60,7 @@ function PasswordDialog({ close }: { close: (password: string | undefined) => vo
               icon={hidden ? 'visibility-off' : 'visibility'}
               color={mutedGrey}
               onPress={() => setHidden((value) => !value)}
+              style={iconButtonTarget}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               testID="password-toggle"
             />
@@ -71,10 +74,15 @@ function PasswordDialog({ close }: { close: (password: string | undefined) => vo
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => finish(false)} textColor={inkText}>
+        <Button onPress={() => finish(false)} textColor={inkText} contentStyle={buttonTarget}>
           Cancel
         </Button>
-        <Button onPress={() => finish(true)} textColor={destructiveRed} labelStyle={styles.strong}>
+        <Button
+          onPress={() => finish(true)}
+          textColor={destructiveRed}
+          labelStyle={styles.strong}
+          contentStyle={buttonTarget}
+        >
           Confirm
         </Button>
       </Dialog.Actions>

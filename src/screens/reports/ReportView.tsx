@@ -4,13 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { byTypeRows, reportFigures, topItemRows, type ReportRow } from '../../core/reportRecord';
 import type { JsonObject } from '../../core/records';
 import { brandOrange, cardDecoration, mutedGrey, secondaryText } from '../../ui/appTheme';
+import { useTextScaled } from '../../ui/textScale';
 import { rowStyles } from '../../ui/cardRows';
 import { SectionHeader } from '../../ui/SectionHeader';
 
 /** One figure: the value in bold orange above its grey label. */
 function StatCard({ label, value }: { label: string; value: string }) {
+  const share = useTextScaled(140);
   return (
-    <View style={styles.stat} testID={`stat-${label}`}>
+    <View style={[styles.stat, { flexBasis: share }]} testID={`stat-${label}`}>
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -70,8 +72,15 @@ export const ReportView = memo(function ReportView({
 
 const styles = StyleSheet.create({
   grid: { gap: 12, marginBottom: 8 },
-  pair: { flexDirection: 'row', gap: 12 },
-  stat: { ...cardDecoration, flex: 1, paddingHorizontal: 16, paddingVertical: 18 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  // Two to a row while both have room for their figures, one above the other when not.
+  stat: {
+    ...cardDecoration,
+    flexGrow: 1,
+    flexShrink: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 18,
+  },
   value: { color: brandOrange, fontWeight: '800', fontSize: 22 },
   label: { color: mutedGrey, fontSize: 13, marginTop: 4 },
   rows: { minHeight: 24, marginBottom: 8 },

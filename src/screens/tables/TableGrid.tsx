@@ -13,14 +13,18 @@ import { listKeys } from '../../boards/OrderLists';
 import type { JsonObject } from '../../core/records';
 import { mutedGrey } from '../../ui/appTheme';
 import { useContentWidth } from '../../ui/contentWidth';
+import { useTextScaled } from '../../ui/textScale';
 import { TableCard } from './TableCard';
 
-/** Phones show two cards to a row; from this width on, as many as fit. */
+/** Phones show two cards to a row (one where large text leaves less room); from WIDE on, as many as fit. */
+const NARROW = 320;
 const WIDE = 900;
 const WIDEST_CONTENT = 1280;
 
 function useColumns(): number {
   const width = useContentWidth();
+  const narrow = useTextScaled(NARROW);
+  if (width < narrow) return 1;
   if (width < WIDE) return 2;
   return Math.min(6, Math.max(3, Math.floor((Math.min(width, WIDEST_CONTENT) - 32) / 200)));
 }
@@ -31,6 +35,7 @@ export function PillRow({ children, testID }: { children: ReactNode; testID: str
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.pillRow}
       contentContainerStyle={styles.pills}
       testID={testID}
     >
@@ -92,7 +97,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexGrow: 1,
   },
-  pills: { paddingRight: 8 },
+  // Room for the pills' touch targets, which reach past them, without moving the rows.
+  pillRow: { marginVertical: -7 },
+  pills: { paddingRight: 8, paddingVertical: 7 },
   cell: { padding: 6 },
   noMatch: { color: mutedGrey, textAlign: 'center', paddingVertical: 48, fontSize: 15 },
 });
