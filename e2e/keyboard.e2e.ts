@@ -253,7 +253,16 @@ test('Escape closes only the top layer: a drop-down, then a confirm over a form,
 test('a confirm asked from a menu entry keeps the focus, and gives it back to the menu button', async () => {
   await goTo('Delivery Partners');
   const menuButton = visible('partner-menu').first();
-  await tabTo(menuButton);
+  // Every stop on the way is a control with a name: a hover hint's box is none.
+  await menuButton.waitFor();
+  for (let presses = 0; !(await hasFocus(menuButton)); presses++) {
+    assert.ok(presses < 60, 'Tab did not reach the card menu');
+    await page.keyboard.press('Tab');
+    const name = await page.evaluate(
+      () => document.activeElement?.getAttribute('aria-label') || document.activeElement?.textContent,
+    );
+    assert.ok(name?.trim(), `Tab #${presses + 1} landed on a control without a name`);
+  }
   await page.keyboard.press('Enter');
   const remove = page.getByRole('menuitem').filter({ hasText: 'Delete' });
   await gainsFocus(page.getByRole('menuitem').first());
@@ -267,11 +276,7 @@ test('a confirm asked from a menu entry keeps the focus, and gives it back to th
   assert.match((await focusedDialog()) ?? '', /Remove delivery partner\?/);
   await page.keyboard.press('Escape');
   await confirm.waitFor({ state: 'detached' });
-  // Paper's menu hands the focus to the first stop of its anchor: the tooltip's wrapper of the button.
-  const handle = await menuButton.elementHandle();
-  await page.waitForFunction((button) => document.activeElement?.contains(button), handle, {
-    timeout: 5_000,
-  });
+  await gainsFocus(menuButton);
 });
 
 test('on a wide screen the menu is a panel: Escape leaves it and its focus alone', async () => {

@@ -1,8 +1,9 @@
 import { Fragment, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, Tooltip } from 'react-native-paper';
+import { Divider, IconButton, Menu } from 'react-native-paper';
 
 import { brandOrange, iconButtonTarget, secondaryText, white } from './appTheme';
+import { HoverHint } from './HoverHint';
 
 export interface MenuEntry {
   title: string;
@@ -56,7 +57,7 @@ export function ActionMenu({
       anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
-        <Tooltip title={label}>
+        <HoverHint title={label}>
           <IconButton
             icon={icon}
             iconColor={secondaryText}
@@ -69,7 +70,7 @@ export function ActionMenu({
             }}
             testID={testID}
           />
-        </Tooltip>
+        </HoverHint>
       }
     >
       <View role="menu" aria-label={label}>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { useBusy } from '../../ui/busy';
 import {
@@ -20,6 +20,7 @@ import {
 import { given, text, type JsonObject } from '../../core/records';
 import { ActionMenu } from '../../ui/ActionMenu';
 import { AppIcon } from '../../ui/AppIcon';
+import { HoverHint } from '../../ui/HoverHint';
 import {
   brandOrange,
   callGreen,
@@ -137,7 +138,7 @@ export const EnquiryCard = memo(function EnquiryCard({
           <AppIcon name="phone" size={18} color={white} />
           <Text style={styles.callText}>{`Call ${phone}`}</Text>
         </Pressable>
-        <Tooltip title="Add a note">
+        <HoverHint title="Add a note">
           <IconButton
             icon="edit-note"
             iconColor={secondaryText}
@@ -147,7 +148,7 @@ export const EnquiryCard = memo(function EnquiryCard({
             onPress={() => onNote(enquiry)}
             testID="enquiry-add-note"
           />
-        </Tooltip>
+        </HoverHint>
         <ActionMenu
           label="Change status"
           disabled={locked}
