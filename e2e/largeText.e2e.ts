@@ -56,7 +56,8 @@ function cutTexts(target: Page): Promise<string[]> {
         // Not fixed yet: Paper draws a button's label on one line, so a long one is cut at 200 %
         // (the profile's "Allow notifications").
         if (element.closest(ONE_LINE_PARTS)) continue;
-        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        // A text drawn at no opacity is for screen readers only (a status chip's spoken form).
+        if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const text = range.getBoundingClientRect();
