@@ -83,6 +83,13 @@ describe('repeating until handled', () => {
     expect(soundDevice.plays).toEqual(['notif_sound']);
   });
 
+  test('a new order that comes before the first check has ended sounds at once', async () => {
+    startAlert();
+    await event('order_placed', ['/online-orders#7']);
+    expect(soundDevice.plays).toEqual(['notif_sound']);
+    expect(alert!.view().waiting).toBe(true);
+  });
+
   test('the events of one order sound once, and a newer order starts the interval again', async () => {
     startAlert();
     await settle();

@@ -137,7 +137,12 @@ export function createOrderAlert(deps: OrderAlertDeps): OrderAlert {
     running = undefined;
     const before = known;
     known = waiting;
-    const arrived = before !== undefined && [...waiting].some((key) => !before.has(key));
+    // Before the first check has told what already waited, a new-order event is all there is to go
+    // by: a spare sound costs less than a missed order.
+    const arrived =
+      before === undefined
+        ? mode === 'event' && waiting.size > 0
+        : [...waiting].some((key) => !before.has(key));
     if (waiting.size === 0) stopRepeat();
     else if (arrived && mode !== 'quiet') {
       announce('notif_sound', NEW_ORDER_NOTICE);
