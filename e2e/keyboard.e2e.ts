@@ -221,6 +221,9 @@ test('Escape closes only the top layer: a drop-down, then a confirm over a form,
   const form = page.getByRole('dialog').filter({ has: page.getByTestId('table-number') });
   await form.waitFor();
   assert.equal(await hasFocus(page.getByTestId('table-number')), true, 'the form opens on its first field');
+  // The form's drop-down draws a menu, whose closing animation once took the focus to it as it ended.
+  await page.waitForTimeout(600);
+  assert.equal(await hasFocus(page.getByTestId('table-number')), true, 'and keeps it');
 
   const type = page.getByTestId('table-type');
   await tabTo(type);

@@ -49,6 +49,26 @@ export function ActionMenu({
       </View>
     );
   }
+  const anchor = (
+    <HoverHint title={label}>
+      <IconButton
+        icon={icon}
+        iconColor={secondaryText}
+        disabled={disabled}
+        style={iconButtonTarget}
+        accessibilityLabel={label}
+        onPress={() => {
+          setOpenings((count) => count + 1);
+          setOpen(true);
+        }}
+        testID={testID}
+      />
+    </HoverHint>
+  );
+  // Paper's menu runs its closing animation as it mounts, and at its end hands the focus to its
+  // anchor: a page that draws menus would lose the focus to the last one drawn. A menu is made
+  // only when it is first opened; the box stands where Paper's own will.
+  if (openings === 0) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu
       key={openings}
@@ -56,22 +76,7 @@ export function ActionMenu({
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <HoverHint title={label}>
-          <IconButton
-            icon={icon}
-            iconColor={secondaryText}
-            disabled={disabled}
-            style={iconButtonTarget}
-            accessibilityLabel={label}
-            onPress={() => {
-              setOpenings((count) => count + 1);
-              setOpen(true);
-            }}
-            testID={testID}
-          />
-        </HoverHint>
-      }
+      anchor={anchor}
     >
       <View role="menu" aria-label={label}>
         {entries.map((entry) => (

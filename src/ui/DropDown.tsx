@@ -21,6 +21,32 @@ export function DropDown<T>({ label, value, choices, onChange, testID }: DropDow
   // before that animation ends it stays shut for good. Each opening gets a fresh menu.
   const [openings, setOpenings] = useState(0);
   const current = choices.find((choice) => choice.value === value)?.label ?? '';
+  const anchor = (
+    <Pressable
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${current}`}
+      style={[styles.field, open ? styles.fieldOpen : null]}
+      testID={testID}
+    >
+      <View style={styles.texts}>
+        {/* The space keeps caption and value two words where a reader joins the field's texts
+            (the browser's checkers do), so the name still holds what is seen. */}
+        <Text style={styles.caption}>{`${label} `}</Text>
+        <Text style={styles.value} numberOfLines={1}>
+          {current}
+        </Text>
+      </View>
+      <AppIcon name="arrow-drop-down" color={mutedGrey} />
+    </Pressable>
+  );
+  // Paper's menu runs its closing animation as it mounts, and at its end hands the focus to its
+  // anchor: a page that draws menus would lose the focus to the last one drawn. A menu is made
+  // only when it is first opened; the box stands where Paper's own will.
+  if (openings === 0) return <View collapsable={false}>{anchor}</View>;
   return (
     <Menu
       key={openings}
@@ -28,28 +54,7 @@ export function DropDown<T>({ label, value, choices, onChange, testID }: DropDow
       onDismiss={() => setOpen(false)}
       anchorPosition="bottom"
       contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setOpen(true);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={`${label}: ${current}`}
-          style={[styles.field, open ? styles.fieldOpen : null]}
-          testID={testID}
-        >
-          <View style={styles.texts}>
-            {/* The space keeps caption and value two words where a reader joins the field's texts
-                (the browser's checkers do), so the name still holds what is seen. */}
-            <Text style={styles.caption}>{`${label} `}</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {current}
-            </Text>
-          </View>
-          <AppIcon name="arrow-drop-down" color={mutedGrey} />
-        </Pressable>
-      }
+      anchor={anchor}
     >
       {/* Paper draws its entries as menu items; the list around them is the menu. */}
       <View role="menu" aria-label={label}>
