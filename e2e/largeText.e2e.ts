@@ -32,12 +32,9 @@ after(async () => {
 const CONTROL_ROLES =
   '[role=button],[role=tab],[role=checkbox],[role=switch],[role=menuitem],[role=link],a[href],button';
 
-/** Paper's one-line part: a button's label. */
-const PAPER_ONE_LINE_PARTS = '[data-testid$="-text"]';
-
 function cutTexts(target: Page): Promise<string[]> {
   return target.evaluate(
-    ({ ONE_LINE_PARTS, SPACE, CONTROLS }) => {
+    ({ SPACE, CONTROLS }) => {
       const found = new Set<string>();
       // Sets, not helper functions: the test runner's compiler would wrap those in a name helper
       // that the page does not have.
@@ -53,9 +50,6 @@ function cutTexts(target: Page): Promise<string[]> {
         if (!words || !element || element.closest('[aria-hidden="true"]')) continue;
         // An icon is a glyph of the icon font, whose ink box is wider than the icon's own box.
         if (/^[\uE000-\uF8FF]+$/u.test(words)) continue;
-        // Not fixed yet: Paper draws a button's label on one line, so a long one is cut at 200 %
-        // (the profile's "Allow notifications").
-        if (element.closest(ONE_LINE_PARTS)) continue;
         // A text drawn at no opacity is for screen readers only (a status chip's spoken form).
         if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
         const range = document.createRange();
@@ -118,6 +112,13 @@ function cutTexts(target: Page): Promise<string[]> {
       for (const control of document.querySelectorAll(CONTROLS)) {
         if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+        // A control wider than the window pushes its own edge, and what it frames, out of sight.
+        const edges = control.getBoundingClientRect();
+        let sideways = false;
+        for (let box = control.parentElement; box && !sideways; box = box.parentElement)
+          sideways = scrolls.has(getComputedStyle(box).overflowX) && box.scrollWidth > box.clientWidth + 1;
+        if (!sideways && edges.right > 0 && edges.right > innerWidth + 1)
+          found.add(`control past the right edge: "${name}"`);
         for (const line of lines)
           if (!control.contains(line.element) && line.group?.contains(control))
             pairs.push([`under "${name}": ${line.name}`, line.rects, [control.getBoundingClientRect()]]);
@@ -134,7 +135,7 @@ function cutTexts(target: Page): Promise<string[]> {
       }
       return [...found];
     },
-    { ONE_LINE_PARTS: PAPER_ONE_LINE_PARTS, SPACE: 4, CONTROLS: CONTROL_ROLES },
+    { SPACE: 4, CONTROLS: CONTROL_ROLES },
   );
 }
 

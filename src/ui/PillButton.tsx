@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { brandOrange, pillButtonStyle, white } from './appTheme';
 import { AppIcon } from './AppIcon';
+import { wrappingLabel } from './wrappingLabel';
 
 interface PillButtonProps {
   children: ReactNode;
@@ -54,7 +55,7 @@ export function PillButton({
         style,
       ]}
       contentStyle={pillButtonStyle.content}
-      labelStyle={[pillButtonStyle.label, { color: ink }]}
+      labelStyle={[pillButtonStyle.label, wrappingLabel, { color: ink }]}
     >
       {busy
         ? (busyLabel ?? <ActivityIndicator size="small" color={ink} testID="button-spinner" />)

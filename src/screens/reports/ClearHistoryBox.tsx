@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   line: { color: secondaryText, fontSize: 13, lineHeight: 19, marginBottom: 4 },
   // Side by side where they fit; on a narrow phone each takes its own line.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  button: { flexGrow: 1, flexBasis: 180 },
+  button: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
 });
