@@ -63,6 +63,9 @@ test('a restored session waits for a click; a new order starts the alert, accept
   await bellSays('Mute order alert');
   await screenshot(page, 'bell-on-tablet');
   assert.deepEqual(await alertRecord(), { plays: 0, repeating: false });
+  // The click that enabled the sound started a check of what waits. An order placed while that
+  // check reads the lists is taken as one that already waited: no first sound, only the repeats.
+  await page.waitForLoadState('networkidle');
 
   const { order } = (await stack.control('POST', '/__sim/order', {
     module: 'online',
