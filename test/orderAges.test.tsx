@@ -3,7 +3,6 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ageText } from '../src/boards/orderAge';
-import { useLiveEvents } from '../src/data/useLiveEvents';
 import { DineInOrdersScreen } from '../src/screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../src/screens/OnlineOrdersScreen';
 import { ParcelScreen } from '../src/screens/ParcelScreen';
@@ -15,7 +14,6 @@ import { letListsDraw, serveBoard, settled, visibleCards } from './boards';
 import { fixClock } from './clock';
 import { renderScreen } from './renderScreen';
 
-jest.mock('../src/data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
 
 // Counts the cards drawn, and the age badges drawn (each one that shows words asks for them).
 const mockDrawn = { cards: 0 };
@@ -89,7 +87,6 @@ const inkOf = (card: ReturnType<typeof visibleCards>[number]) =>
 beforeEach(() => {
   mockDrawn.cards = 0;
   jest.mocked(ageText).mockClear();
-  jest.mocked(useLiveEvents).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 

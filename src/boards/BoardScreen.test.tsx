@@ -13,15 +13,13 @@ import {
   textOf,
 } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
+import { fakeLive } from '../../test/fakeLive';
 import { renderScreen } from '../../test/renderScreen';
 import { amount } from '../core/orderRecord';
 import { formatMoney, text, type JsonObject } from '../core/records';
-import { useLiveEvents } from '../data/useLiveEvents';
 import { BoardScreen, type BoardDescription, type TodayBoard, type TwoTabBoard } from './BoardScreen';
 import type { BoardCardProps } from './OrderCard';
 import { listKeys } from './OrderLists';
-
-jest.mock('../data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
 
 const PATH = '/orders';
 const drawn = new Map<string, number>();
@@ -41,7 +39,7 @@ const CountingCard = memo(function CountingCard({ order, onAction }: BoardCardPr
 const base = {
   name: 'test-board',
   modulePath: PATH,
-  liveEvents: ['order_placed'],
+  live: 'online',
   Card: CountingCard,
   act: jest.fn(async () => undefined),
 } as const;
@@ -77,8 +75,8 @@ function open(board: BoardDescription<'poke'>) {
   renderScreen(<BoardScreen board={board} />);
 }
 
-/** The reload the board handed to the live events. */
-const liveReload = () => jest.mocked(useLiveEvents).mock.calls.at(-1)?.[1];
+/** A live event the board listens to, through the live channel. */
+const liveEvent = () => fakeLive.emit('order_placed');
 
 beforeEach(() => {
   drawn.clear();
@@ -148,7 +146,7 @@ describe('a reload redraws only what changed', () => {
       ...orders.map((order) => ({ ...order, items: [...order.items] })),
     ];
     serveBoard(PATH, { live: next, history: next });
-    act(() => liveReload()?.());
+    act(() => liveEvent());
     await settled(PATH, 4);
     await letListsDraw();
 
@@ -169,7 +167,7 @@ describe('a reload redraws only what changed', () => {
         { id: 1, status: 'pending' },
       ],
     });
-    act(() => liveReload()?.());
+    act(() => liveEvent());
     await settled(PATH, 4);
     expect(await screen.findByText('Order #2 · ready')).toBeTruthy();
     expect(drawn.get('1')).toBe(before.get('1'));
@@ -177,13 +175,6 @@ describe('a reload redraws only what changed', () => {
 });
 
 describe('a live event during a load', () => {
-  let clock = 0;
-  beforeEach(() => {
-    clock = Date.now();
-    jest.spyOn(Date, 'now').mockImplementation(() => clock);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   /**
    * A board whose next load, started by a live event, waits on the test: on its first list
    * (every order) or on its second (the range). Resolves the waiting reply with `orders`.
@@ -197,86 +188,93 @@ describe('a live event during a load', () => {
     fakeBackend.on('GET', PATH, () =>
       listRequests(PATH).length === waiting ? reply.promise : { json: { success: true, orders: [] } },
     );
-    act(() => liveReload()?.());
+    act(() => liveEvent());
     await waitFor(() => expect(listRequests(PATH)).toHaveLength(waiting));
     return (orders: unknown[]) => act(async () => reply.resolve({ json: { success: true, orders } }));
   }
 
-  test('a load still waiting for its first list is shown, then one more load covers the events', async () => {
-    const answer = await loadUnderWay('first list');
-    const followUp = deferred<ScriptedReply>();
-    // The fifth request is the follow-up's first: it waits too.
-    fakeBackend.on('GET', PATH, () =>
-      listRequests(PATH).length === 5 ? followUp.promise : { json: { success: true, orders: [] } },
-    );
-    // The other events of the same change, moments later.
-    act(() => {
-      liveReload()?.();
-      liveReload()?.();
-    });
-    await answer([{ id: 8, status: 'pending' }]);
-    expect(await screen.findByText('Order #8 · pending')).toBeTruthy();
-
-    await waitFor(() => expect(listRequests(PATH)).toHaveLength(5));
-    await act(async () =>
-      followUp.resolve({ json: { success: true, orders: [{ id: 9, status: 'pending' }] } }),
-    );
-    expect(await screen.findByText('Order #9 · pending')).toBeTruthy();
-    // Nothing was dropped and sent again: one load for the first event, one for the rest.
-    await letListsDraw();
-    expect(listRequests(PATH)).toHaveLength(6);
-  });
-
-  test.each<[string, 'first list' | 'second list', number]>([
-    ['has its first list back already', 'second list', 0],
-    ['has been running for long', 'first list', 5000],
-  ])('a load that %s is dropped and started again', async (_, waitsOn, later) => {
-    const answer = await loadUnderWay(waitsOn);
-    clock += later;
-    serveBoard(PATH, { live: [{ id: 5, status: 'pending' }] });
-    act(() => liveReload()?.());
-
-    expect(await screen.findByText('Order #5 · pending')).toBeTruthy();
-    await answer([{ id: 4, status: 'pending' }]);
-    await letListsDraw();
-    expect(screen.queryByText('Order #4 · pending')).toBeNull();
-  });
-
-  // The board's very first load, not a later one: nothing is shown yet that a late reply could
-  // be mistaken for. Its lists are asked one after the other.
-  test.each<[string, 'first list' | 'second list', number]>([
-    ['its first list is back', 'second list', 0],
-    ['it has been running for long', 'first list', 5000],
-  ])(
-    'a live event during the first load, once %s, starts a load whose lists win',
-    async (_, waitsOn, later) => {
-      const late = deferred<ScriptedReply>();
-      const sentByFirstLoad = waitsOn === 'first list' ? 1 : 2;
-      fakeBackend.on('GET', PATH, () => {
-        const count = listRequests(PATH).length;
-        if (count === sentByFirstLoad) return late.promise;
-        const first = count < sentByFirstLoad;
-        return {
-          json: { success: true, orders: [{ id: first ? 4 : 5, status: first ? 'completed' : 'pending' }] },
-        };
-      });
-      open(tabsBoard);
-      await waitFor(() => expect(listRequests(PATH)).toHaveLength(sentByFirstLoad));
-      clock += later;
-      act(() => liveReload()?.());
-      await waitFor(() => expect(listRequests(PATH)).toHaveLength(sentByFirstLoad + 2));
-      expect(await screen.findByText('Order #5 · pending')).toBeTruthy();
-
-      await act(async () =>
-        late.resolve({ json: { success: true, orders: [{ id: 4, status: 'pending' }] } }),
+  test.each<['first list' | 'second list']>([['first list'], ['second list']])(
+    'a load waiting on its %s is never dropped: it shows, then one more load covers every event since',
+    async (waitsOn) => {
+      const answer = await loadUnderWay(waitsOn);
+      const followUp = deferred<ScriptedReply>();
+      // The follow-up's first list waits too.
+      fakeBackend.on('GET', PATH, () =>
+        listRequests(PATH).length === 5 ? followUp.promise : { json: { success: true, orders: [] } },
       );
+      // A burst of events meanwhile.
+      act(() => liveEvent());
       await letListsDraw();
-      fireEvent.press(screen.getByText('Past'));
+      act(() => liveEvent());
+      act(() => liveEvent());
       await letListsDraw();
-      expect(screen.queryByText('Order #4 · pending')).toBeNull();
-      expect(screen.getAllByText('Order #5 · pending').length).toBeGreaterThan(0);
+      expect(listRequests(PATH)).toHaveLength(waitsOn === 'first list' ? 3 : 4);
+
+      await answer([{ id: 8, status: 'pending' }]);
+      if (waitsOn === 'first list') expect(await screen.findByText('Order #8 · pending')).toBeTruthy();
+      await waitFor(() => expect(listRequests(PATH)).toHaveLength(5));
+      await act(async () =>
+        followUp.resolve({ json: { success: true, orders: [{ id: 9, status: 'pending' }] } }),
+      );
+      expect(await screen.findByText('Order #9 · pending')).toBeTruthy();
+      // One load for the first event, one for all the rest. A range list the first load sent
+      // after the burst is that of the follow-up too.
+      await letListsDraw();
+      expect(listRequests(PATH)).toHaveLength(waitsOn === 'first list' ? 5 : 6);
     },
   );
+
+  test('events during the follow-up make one more load after it, so the last change always shows', async () => {
+    const answer = await loadUnderWay('first list');
+    act(() => liveEvent());
+    const secondFirstList = deferred<ScriptedReply>();
+    fakeBackend.on('GET', PATH, (request) => {
+      if (listRequests(PATH).length === 5) return secondFirstList.promise;
+      const orders = request.query.startDate ? [] : [{ id: 9, status: 'pending' }];
+      return { json: { success: true, orders } };
+    });
+    await answer([]);
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(5));
+    // A new order while the follow-up waits for its first list.
+    act(() => liveEvent());
+    await act(async () =>
+      secondFirstList.resolve({ json: { success: true, orders: [{ id: 7, status: 'pending' }] } }),
+    );
+    expect(await screen.findByText('Order #9 · pending')).toBeTruthy();
+    await letListsDraw();
+    // The follow-up's range list was sent after the new order: the last load shares it.
+    expect(listRequests(PATH)).toHaveLength(7);
+  });
+
+  test('a picked filter still replaces a load under way: its late reply never shows', async () => {
+    const answer = await loadUnderWay('second list');
+    serveBoard(PATH, { live: [{ id: 5, status: 'pending' }], history: [{ id: 5, status: 'completed' }] });
+    fireEvent.press(screen.getByText('Past'));
+    chooseInDropDown('status-filter', 'Completed');
+    expect(await screen.findByText('Order #5 · completed')).toBeTruthy();
+    await answer([{ id: 4, status: 'cancelled' }]);
+    await letListsDraw();
+    expect(screen.queryByText('Order #4 · cancelled')).toBeNull();
+  });
+
+  test('a live event during the first load lets it finish, then loads once more', async () => {
+    const late = deferred<ScriptedReply>();
+    fakeBackend.on('GET', PATH, () => {
+      const count = listRequests(PATH).length;
+      if (count === 1) return late.promise;
+      return { json: { success: true, orders: [{ id: 5, status: 'pending' }] } };
+    });
+    open(tabsBoard);
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(1));
+    act(() => liveEvent());
+    await letListsDraw();
+    expect(listRequests(PATH)).toHaveLength(1);
+    await act(async () => late.resolve({ json: { success: true, orders: [{ id: 4, status: 'pending' }] } }));
+    // The follow-up asks for the first list again; the range list was asked after the event.
+    await waitFor(() => expect(listRequests(PATH)).toHaveLength(3));
+    expect(await screen.findByText('Order #5 · pending')).toBeTruthy();
+    expect(screen.queryByText('Order #4 · pending')).toBeNull();
+  });
 
   test('the first list shows while the range list is still on its way', async () => {
     serveBoard(PATH, { live: [] });
@@ -285,7 +283,7 @@ describe('a live event during a load', () => {
     const range = deferred<ScriptedReply>();
     const seven = { json: { success: true, orders: [{ id: 7, status: 'pending' }] } };
     fakeBackend.on('GET', PATH, (request) => (request.query.startDate ? range.promise : seven));
-    act(() => liveReload()?.());
+    act(() => liveEvent());
     expect(await screen.findByText('Order #7 · pending')).toBeTruthy();
     expect(listRequests(PATH)).toHaveLength(4);
 
@@ -294,44 +292,10 @@ describe('a live event during a load', () => {
     expect(await screen.findByText('Order #7 · pending')).toBeTruthy();
   });
 
-  test('events that come while the follow-up waits are not lost', async () => {
-    // No frame comes: the follow-up waits its longest, and the test acts meanwhile.
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
-    const answer = await loadUnderWay('first list');
-    act(() => liveReload()?.());
-    const secondFirstList = deferred<ScriptedReply>();
-    fakeBackend.on('GET', PATH, (request) => {
-      if (listRequests(PATH).length === 5) return secondFirstList.promise;
-      const orders = request.query.startDate ? [] : [{ id: 9, status: 'pending' }];
-      return { json: { success: true, orders } };
-    });
-    await answer([]);
-    // A new order: its load waits for its first list, and another new order comes meanwhile.
-    act(() => liveReload()?.());
-    await waitFor(() => expect(listRequests(PATH)).toHaveLength(5));
-    act(() => liveReload()?.());
-
-    // The follow-up finds a load older than the last event and starts one after it.
-    expect(await screen.findByText('Order #9 · pending', {}, { timeout: 2500 })).toBeTruthy();
-    await act(async () => secondFirstList.resolve({ json: { success: true, orders: [] } }));
-    await letListsDraw();
-    expect(screen.getByText('Order #9 · pending')).toBeTruthy();
-  });
-
-  test('a board that is gone while its follow-up waits for a frame sends nothing more', async () => {
-    jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
-    const answer = await loadUnderWay('first list');
-    act(() => liveReload()?.());
-    await answer([]);
-    await waitFor(() => expect(listRequests(PATH)).toHaveLength(4));
-    screen.unmount();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1200)));
-    expect(listRequests(PATH)).toHaveLength(4);
-  });
-
   test('a board that is gone sends no follow-up', async () => {
     const answer = await loadUnderWay('first list');
-    act(() => liveReload()?.());
+    act(() => liveEvent());
+    await letListsDraw();
     screen.unmount();
     await answer([]);
     await letListsDraw();

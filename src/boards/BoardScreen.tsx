@@ -7,7 +7,8 @@ import { text, type JsonObject } from '../core/records';
 import type { BoardSource } from '../data/orders';
 import { useBoardLoading } from '../data/useBoardLists';
 import { runAction } from '../data/outcome';
-import { useLiveEvents } from '../data/useLiveEvents';
+import type { ListeningScreen } from '../data/live/events';
+import { useLiveEvents } from '../data/live/useLive';
 import { brandOrange, creamBackground } from '../ui/appTheme';
 import type { Choice } from '../ui/ChoiceDialog';
 import { RefreshAction } from '../ui/RefreshAction';
@@ -27,7 +28,8 @@ interface BoardBase<A extends string> {
   modulePath: OrderModule;
   /** Sent with both list requests, when the module holds other kinds of order too. */
   orderType?: string;
-  liveEvents: readonly string[];
+  /** Which screen of the live-events table it is. */
+  live: ListeningScreen;
   /**
    * Until staff pick a range, each load asks for the thirty days up to that moment, so a board
    * left open past midnight lists the new day's orders; otherwise the range is fixed at opening.
@@ -75,7 +77,7 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
   );
   const state = useOrderBoard(board.name, source, board.rangeFollowsClock);
   const tools = useBoardTools(board.modulePath, state.reload);
-  useLiveEvents(board.liveEvents, state.catchUp);
+  useLiveEvents(board.live, state.refresh);
 
   const onAction = useStableCallback((order: JsonObject, action: A) =>
     runAction(`${action} on order #${text(order.id) ?? ''}`, () => board.act(order, action, tools)),

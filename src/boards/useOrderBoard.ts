@@ -20,8 +20,8 @@ export interface OrderBoardState {
   criteria: RangeCriteria;
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
   reload: () => void;
-  /** Loads again for a live event, letting a load that has only just started finish first. */
-  catchUp: () => void;
+  /** Loads again for live events: a load under way finishes and shows, then one more follows. */
+  refresh: () => void;
   setStatus: (status: string) => void;
   pickDateRange: () => Promise<void>;
 }
@@ -40,7 +40,7 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
   const criteriaRef = useRef(criteria);
   const picked = useRef(false);
   const current = () => rangeNow(criteriaRef.current, picked.current, followsClock);
-  const { lists, firstLoad, reload, catchUp } = useBoardLists(name, source, current);
+  const { lists, firstLoad, reload, refresh } = useBoardLists(name, source, current);
 
   const change = useCallback(
     (next: RangeCriteria) => {
@@ -69,7 +69,7 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
     loading: firstLoad,
     criteria,
     reload,
-    catchUp,
+    refresh,
     setStatus,
     pickDateRange,
   };

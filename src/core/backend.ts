@@ -1,6 +1,7 @@
 import { appConfig } from '../platform/appConfig';
 import { credentialStore } from '../platform/credentialStore';
 import { asObject, type JsonObject } from './records';
+import type { RawReply, RequestSharing } from './requestSharing';
 
 export type BackendFailure = 'config' | 'timeout' | 'network' | 'not-json';
 
@@ -27,9 +28,17 @@ export interface RequestOptions {
   body?: unknown;
   /** Query parameters, percent-encoded here. */
   query?: Record<string, string | undefined>;
-  /** Overrides the time-out of the table below; null waits as long as it takes. */
+  /** Overrides the time-out `defaultTimeoutMs` gives; null waits as long as it takes. */
   timeoutMs?: number | null;
   signal?: AbortSignal;
+  /** A GET given this may be answered by an identical one in flight or just answered. */
+  shared?: RequestSharing;
+}
+
+/** What a load hands to the requests it makes: its cancel, and whether they may be shared. */
+export interface CallOptions {
+  signal?: AbortSignal;
+  shared?: RequestSharing;
 }
 
 export const SIGN_IN_PATH = '/users/login';
@@ -82,6 +91,10 @@ function cancelledCall(): Error {
   return error;
 }
 
+function timeoutError(): BackendError {
+  return new BackendError('timeout', 'The server did not answer in time.');
+}
+
 /** Sends one call to the backend's JSON API and reads the reply as JSON whatever its status. */
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Reply> {
   const url = `${backendOrigin()}/api${path}${queryString(options.query)}`;
@@ -96,6 +109,38 @@ export async function request(method: Method, path: string, options: RequestOpti
   if (options.signal?.aborted) throw cancelledCall();
 
   const timeoutMs = options.timeoutMs === undefined ? defaultTimeoutMs(method, path) : options.timeoutMs;
+  const send = (signal: AbortSignal) =>
+    fetch(url, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      signal,
+    }).then(async (response): Promise<RawReply> => ({ status: response.status, text: await response.text() }));
+
+  let raw: RawReply;
+  if (method === 'GET' && options.shared) {
+    try {
+      raw = await options.shared.get(url, send, {
+        signal: options.signal,
+        timeoutMs,
+        timedOut: timeoutError,
+        cancelled: cancelledCall,
+      });
+    } catch (error) {
+      throw transportError(error, false, options.signal);
+    }
+  } else {
+    raw = await sendAlone(send, timeoutMs, options.signal);
+  }
+  return readReply(raw);
+}
+
+/** One request of this caller's own, with its time-out and cancel. */
+async function sendAlone(
+  send: (signal: AbortSignal) => Promise<RawReply>,
+  timeoutMs: number | null,
+  outer: AbortSignal | undefined,
+): Promise<RawReply> {
   const controller = new AbortController();
   let timedOut = false;
   const timer =
@@ -106,33 +151,34 @@ export async function request(method: Method, path: string, options: RequestOpti
           controller.abort();
         }, timeoutMs);
   const onOuterAbort = () => controller.abort();
-  options.signal?.addEventListener('abort', onOuterAbort);
-
+  outer?.addEventListener('abort', onOuterAbort);
   try {
-    const response = await fetch(url, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-      signal: controller.signal,
-    });
-    const raw = await response.text();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      throw new BackendError('not-json', 'The server sent a reply that is not JSON.');
-    }
-    // Every reply of the contract is an object; a bare list or text is as unusable as an HTML page.
-    const body = asObject(parsed);
-    if (!body) throw new BackendError('not-json', 'The server sent a reply that is not a JSON object.');
-    return { status: response.status, body };
+    return await send(controller.signal);
   } catch (error) {
-    if (error instanceof BackendError) throw error;
-    if (timedOut) throw new BackendError('timeout', 'The server did not answer in time.');
-    if (options.signal?.aborted) throw error;
-    throw new BackendError('network', 'Could not reach the server.');
+    throw transportError(error, timedOut, outer);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
-    options.signal?.removeEventListener('abort', onOuterAbort);
+    outer?.removeEventListener('abort', onOuterAbort);
   }
+}
+
+/** What a failed send means to its caller: a time-out, its own cancel, or a lost connection. */
+function transportError(error: unknown, timedOut: boolean, outer: AbortSignal | undefined): unknown {
+  if (error instanceof BackendError) return error;
+  if (timedOut) return timeoutError();
+  if (outer?.aborted) return error;
+  return new BackendError('network', 'Could not reach the server.');
+}
+
+function readReply({ status, text }: RawReply): Reply {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new BackendError('not-json', 'The server sent a reply that is not JSON.');
+  }
+  // Every reply of the contract is an object; a bare list or text is as unusable as an HTML page.
+  const body = asObject(parsed);
+  if (!body) throw new BackendError('not-json', 'The server sent a reply that is not a JSON object.');
+  return { status, body };
 }

@@ -1,4 +1,4 @@
-import { request, segment } from './backend';
+import { request, segment, type CallOptions } from './backend';
 import { localQueryDateTime } from './dates';
 import * as orderRecord from './orderRecord';
 import { integer, isTrue, objects, type JsonObject } from './records';
@@ -45,10 +45,7 @@ export interface ListResult {
   reply: JsonObject;
 }
 
-/** Lets a newer load cancel an older one. */
-export interface CallOptions {
-  signal?: AbortSignal;
-}
+export type { CallOptions };
 
 function listResult(reply: JsonObject, key: string): ListResult {
   const list = reply[key];
@@ -77,16 +74,14 @@ async function fetchOrders(
   filters: OrderFilters = {},
   options: CallOptions = {},
 ): Promise<ListResult> {
-  const { body } = await request('GET', path, { query: orderQuery(filters), signal: options.signal });
+  const { body } = await request('GET', path, { query: orderQuery(filters), ...options });
   return listResult(body, 'orders');
 }
 
 /** GET /api/delivery-partner: the partners ("partners"); the online board passes RIDER_LIST_TIMEOUT_MS. */
 async function fetchPartners(options: CallOptions & { timeoutMs?: number } = {}): Promise<ListResult> {
-  const { body } = await request('GET', '/delivery-partner', {
-    timeoutMs: options.timeoutMs,
-    signal: options.signal,
-  });
+  const { signal, shared, timeoutMs } = options;
+  const { body } = await request('GET', '/delivery-partner', { timeoutMs, signal, shared });
   return listResult(body, 'partners');
 }
 

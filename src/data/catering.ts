@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { request, segment } from '../core/backend';
+import { request, segment, type CallOptions } from '../core/backend';
 import { readCounts } from '../core/enquiryRecord';
 import { isTrue, objects, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
-import { useScreenQuery } from './screenQuery';
+import { useLiveQuery } from './live/useLive';
 
 /* Catering enquiries: the list with its counts, and the changes staff make to one. */
 
@@ -25,8 +25,8 @@ export class CateringLoadError extends Error {}
  * GET /api/catering. Only a success replaces the list and the counts; anything else throws, so
  * what is shown stays as it was.
  */
-export async function fetchCatering(signal?: AbortSignal): Promise<CateringList> {
-  const { body } = await request('GET', '/catering', { signal });
+export async function fetchCatering(call: CallOptions = {}): Promise<CateringList> {
+  const { body } = await request('GET', '/catering', call);
   if (!isTrue(body.success)) throw new CateringLoadError('The enquiries were not sent.');
   return { enquiries: objects(body.enquiries), counts: readCounts(body.counts) };
 }
@@ -50,7 +50,7 @@ export async function deleteEnquiry(id: number): Promise<Outcome> {
 /** A screen's enquiries; `reload` drops a load still under way, so the newest one wins. */
 export function useCatering(screen: string) {
   const queryKey = useMemo(() => cateringKeys.list(screen), [screen]);
-  const { query, reload } = useScreenQuery(queryKey, fetchCatering);
+  const { query, reload, refresh } = useLiveQuery(queryKey, (call) => fetchCatering(call));
 
   return {
     enquiries: query.data?.enquiries ?? NO_ENQUIRIES,
@@ -59,6 +59,7 @@ export function useCatering(screen: string) {
     /** The last load got no list. */
     failed: query.error !== null,
     reload,
+    refresh,
   };
 }
 

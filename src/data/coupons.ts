@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { request, segment } from '../core/backend';
+import { request, segment, type CallOptions } from '../core/backend';
 import type { CouponFields } from '../core/couponRecord';
 import { isTrue, objects, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
-import { useScreenQuery } from './screenQuery';
+import { useLiveQuery } from './live/useLive';
 
 /* The restaurant's discount coupons: the list of the coupons screen, and its changes. */
 
@@ -20,8 +20,8 @@ export class CouponsLoadError extends Error {}
  * GET /api/coupons: the list as sent, skipping entries that are not objects. Any reply but a
  * success with a "coupons" list throws, so the list shown stays as it was.
  */
-export async function fetchCoupons(signal?: AbortSignal): Promise<JsonObject[]> {
-  const { body } = await request('GET', '/coupons', { signal });
+export async function fetchCoupons(call: CallOptions = {}): Promise<JsonObject[]> {
+  const { body } = await request('GET', '/coupons', call);
   if (!isTrue(body.success) || !Array.isArray(body.coupons))
     throw new CouponsLoadError('The coupon list was not sent.');
   return objects(body.coupons);
@@ -58,7 +58,7 @@ function couponBody(fields: CouponFields): CouponFields {
  */
 export function useCoupons(screen: string) {
   const queryKey = useMemo(() => couponKeys.list(screen), [screen]);
-  const { query, reload } = useScreenQuery(queryKey, fetchCoupons);
+  const { query, reload } = useLiveQuery(queryKey, (call) => fetchCoupons(call));
 
   return {
     coupons: query.data ?? NO_COUPONS,

@@ -1,17 +1,10 @@
-import {
-  hashKey,
-  useIsFetching,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { hashKey, useIsFetching } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { BackendError } from '../core/backend';
+import { BackendError, type CallOptions } from '../core/backend';
 import { OrderApi, type OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
-import { useShownQuery } from './scheduling';
+import { useLiveQuery } from './live/useLive';
 import { settingsKeys, useStoreSettings } from './settings';
 import { fetchStaff, staffKeys } from './staff';
 import { fetchTables, tableKeys } from './tables';
@@ -59,40 +52,29 @@ export function newestFirst(orders: JsonObject[]): JsonObject[] {
 }
 
 /**
- * Each module's list with no query, one after the other. A module that is refused or gets no
- * reply is left out and named in `missing`; the others still load. A cancelled load throws.
+ * Each module's list with no query, all four at once. A module that is refused or gets no reply
+ * is left out and named in `missing`; the others still load. A cancelled load throws.
  */
-export async function fetchModuleOrders(signal?: AbortSignal): Promise<ModuleOrders> {
+export async function fetchModuleOrders(call: CallOptions = {}): Promise<ModuleOrders> {
+  const lists = await Promise.all(
+    ORDER_SOURCES.map((source) =>
+      OrderApi.fetchOrders(source.path, {}, call).then(
+        (list) => (list.accepted ? list.items : undefined),
+        (error: unknown) => {
+          if (call.signal?.aborted || !(error instanceof BackendError)) throw error;
+          return undefined;
+        },
+      ),
+    ),
+  );
   const orders: JsonObject[] = [];
   const missing: ModuleKey[] = [];
-  for (const source of ORDER_SOURCES) {
-    try {
-      const list = await OrderApi.fetchOrders(source.path, {}, { signal });
-      if (!list.accepted) {
-        missing.push(source.key);
-        continue;
-      }
-      for (const order of list.items)
-        orders.push({ ...order, _module: source.key, _moduleLabel: source.label });
-    } catch (error) {
-      if (signal?.aborted || !(error instanceof BackendError)) throw error;
-      missing.push(source.key);
-    }
-  }
-  return { orders: newestFirst(orders), missing };
-}
-
-/** Resolves once none of the queries is loading. */
-function whenIdle(client: QueryClient, keys: readonly QueryKey[]): Promise<void> {
-  const busy = () => keys.some((queryKey) => client.isFetching({ queryKey, exact: true }) > 0);
-  return new Promise((resolve) => {
-    if (!busy()) return resolve();
-    const stop = client.getQueryCache().subscribe(() => {
-      if (busy()) return;
-      stop();
-      resolve();
-    });
+  lists.forEach((items, index) => {
+    const source = ORDER_SOURCES[index]!;
+    if (!items) return void missing.push(source.key);
+    for (const order of items) orders.push({ ...order, _module: source.key, _moduleLabel: source.label });
   });
+  return { orders: newestFirst(orders), missing };
 }
 
 const SCREEN = 'dashboard';
@@ -104,57 +86,52 @@ const KEYS = {
   staff: staffKeys.list(SCREEN),
   settings: settingsKeys.store(SCREEN),
 };
-const ALL_KEYS: readonly QueryKey[] = Object.values(KEYS);
-const ALL_HASHES = new Set(ALL_KEYS.map((queryKey) => hashKey(queryKey)));
+const ALL_HASHES = new Set(Object.values(KEYS).map((queryKey) => hashKey(queryKey)));
 
 /**
  * The dashboard's data. Each part keeps what it last received when a later load of it fails;
  * undefined means it never arrived. A reload drops the loads still under way, so the newest wins.
  */
 export function useDashboard() {
-  const queryClient = useQueryClient();
-  // Marked before the live events hook of the screen, so hidden screens wait for these loads.
-  useShownQuery(queryClient, KEYS.orders);
-  useShownQuery(queryClient, KEYS.tables);
-  useShownQuery(queryClient, KEYS.staff);
   const store = useStoreSettings(SCREEN);
-  const orders = useQuery({ queryKey: KEYS.orders, queryFn: ({ signal }) => fetchModuleOrders(signal) });
-  const tables = useQuery({ queryKey: KEYS.tables, queryFn: ({ signal }) => fetchTables(signal) });
-  const staff = useQuery({ queryKey: KEYS.staff, queryFn: ({ signal }) => fetchStaff(signal) });
+  const orders = useLiveQuery(KEYS.orders, (call) => fetchModuleOrders(call));
+  const tables = useLiveQuery(KEYS.tables, (call) => fetchTables(call));
+  const staff = useLiveQuery(KEYS.staff, (call) => fetchStaff(call));
 
-  const { refetch: refetchOrders } = orders;
-  const { refetch: refetchTables } = tables;
-  const { refetch: refetchStaff } = staff;
-  const { reload: reloadSettings } = store;
-  /** All four again, together; ends when none is loading any more. */
-  const reload = useCallback((): Promise<void> => {
-    for (const queryKey of [KEYS.orders, KEYS.tables, KEYS.staff])
-      void queryClient.cancelQueries({ queryKey, exact: true });
-    void refetchOrders();
-    void refetchTables();
-    void refetchStaff();
-    reloadSettings();
-    return whenIdle(queryClient, ALL_KEYS);
-  }, [queryClient, refetchOrders, refetchTables, refetchStaff, reloadSettings]);
-
-  /** The settings alone again; ends when they are in, or their load has failed. */
-  const reloadStore = useCallback((): Promise<void> => {
-    reloadSettings();
-    return whenIdle(queryClient, [KEYS.settings]);
-  }, [queryClient, reloadSettings]);
+  const { reload: reloadOrders, refresh: refreshOrders } = orders;
+  const { reload: reloadTables, refresh: refreshTables } = tables;
+  const { reload: reloadStaff, refresh: refreshStaff } = staff;
+  const { reload: reloadStore, refresh: refreshStore } = store;
+  /** All four again, together; ends when every one has ended. Each part shows as it comes. */
+  const reload = useCallback(
+    async (): Promise<void> => {
+      await Promise.all([reloadOrders(), reloadTables(), reloadStaff(), reloadStore()]);
+    },
+    [reloadOrders, reloadTables, reloadStaff, reloadStore],
+  );
+  /** For a live event: a part still loading finishes and shows, then loads once more. */
+  const refresh = useCallback(() => {
+    refreshOrders();
+    refreshTables();
+    refreshStaff();
+    refreshStore();
+  }, [refreshOrders, refreshTables, refreshStaff, refreshStore]);
 
   const firstLoad =
-    [orders, tables, staff].some((query) => query.isPending && query.isFetching) || store.loading;
+    [orders.query, tables.query, staff.query].some((query) => query.isPending && query.isFetching) ||
+    store.loading;
 
   return {
     firstLoad,
-    orders: orders.data,
-    tables: tables.data,
-    staff: staff.data,
+    orders: orders.query.data,
+    tables: tables.query.data,
+    staff: staff.query.data,
     settings: store.settings,
     saveSwitch: store.save,
+    /** The settings alone again; ends when they are in, or their load has failed. */
     reloadSettings: reloadStore,
     reload,
+    refresh,
   };
 }
 

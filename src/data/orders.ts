@@ -1,6 +1,6 @@
 import { replaceEqualDeep } from '@tanstack/react-query';
 
-import { OrderApi, type BillType, type OrderModule } from '../core/orderApi';
+import { OrderApi, type BillType, type CallOptions, type OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
 
@@ -44,17 +44,17 @@ export function rangeEnd(end: Date): Date {
 export async function loadBoardLists(
   source: BoardSource,
   criteria: RangeCriteria,
-  signal?: AbortSignal,
+  call: CallOptions = {},
   onFirstList?: (current: JsonObject[]) => void,
 ): Promise<BoardLists> {
   const { modulePath, orderType } = source;
-  const all = await OrderApi.fetchOrders(modulePath, { orderType }, { signal });
+  const all = await OrderApi.fetchOrders(modulePath, { orderType }, call);
   const current = all.items.filter((order) => source.keep(order));
   onFirstList?.(current);
   const listed = await OrderApi.fetchOrders(
     modulePath,
     { orderType, status: criteria.status, range: { start: criteria.start, end: rangeEnd(criteria.end) } },
-    { signal },
+    call,
   );
   return { current, listed: listed.items };
 }

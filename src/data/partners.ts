@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
-import { request, segment } from '../core/backend';
+import { request, segment, type CallOptions } from '../core/backend';
 import { OrderApi, RIDER_LIST_TIMEOUT_MS } from '../core/orderApi';
 import { isLive } from '../core/orderRecord';
 import { given, integer, text, type JsonObject } from '../core/records';
 import type { Choice } from '../ui/ChoiceDialog';
 import { outcomeOf, type Outcome } from './outcome';
-import { useScreenQuery } from './screenQuery';
+import { useLiveQuery } from './live/useLive';
 
 /**
  * The partners who can take an order now, as "<name> (<phone or username>)" with their id.
@@ -73,14 +73,14 @@ export const partnerKeys = {
 /** Both lists at once. An unreadable partner list keeps the previous one; the orders only say they failed. */
 export async function fetchPartnerLists(
   previous: readonly JsonObject[],
-  signal?: AbortSignal,
+  call: CallOptions = {},
 ): Promise<PartnerLists> {
   const [partners, orders] = await Promise.all([
-    OrderApi.fetchPartners({ timeoutMs: PARTNER_LIST_TIMEOUT_MS, signal }).then(
+    OrderApi.fetchPartners({ ...call, timeoutMs: PARTNER_LIST_TIMEOUT_MS }).then(
       (result) => (result.accepted ? result.items : previous),
       () => previous,
     ),
-    OrderApi.fetchOrders('/online-orders', {}, { signal }).then(
+    OrderApi.fetchOrders('/online-orders', {}, call).then(
       (result) => (result.accepted ? result.items : undefined),
       () => undefined,
     ),
@@ -114,8 +114,8 @@ export async function deletePartner(id: number): Promise<Outcome> {
 /** A screen's partners and online orders; `reload` drops a load still under way, so the newest one wins. */
 export function usePartners(screen: string) {
   const queryKey = useMemo(() => partnerKeys.list(screen), [screen]);
-  const { query, reload } = useScreenQuery<PartnerLists>(queryKey, (signal, previous) =>
-    fetchPartnerLists(previous?.partners ?? NO_RECORDS, signal),
+  const { query, reload } = useLiveQuery<PartnerLists>(queryKey, (call, previous) =>
+    fetchPartnerLists(previous?.partners ?? NO_RECORDS, call),
   );
 
   return {

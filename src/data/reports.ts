@@ -1,11 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { request } from '../core/backend';
+import { request, type CallOptions } from '../core/backend';
 import { reportCsv } from '../core/reportCsv';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { fileExport } from '../platform/fileExport';
 import { outcomeOf, type Outcome } from './outcome';
-import { useScreenQuery } from './screenQuery';
+import { useLiveQuery } from './live/useLive';
 
 /* The sales report of a period, and the clearing of old order history. */
 
@@ -50,9 +50,9 @@ export function reportQuery(period: ReportPeriod, range?: CustomRange): Record<s
 export async function fetchReport(
   period: ReportPeriod,
   range?: CustomRange,
-  signal?: AbortSignal,
+  call: CallOptions = {},
 ): Promise<JsonObject | undefined> {
-  const { body } = await request('GET', '/reports', { query: reportQuery(period, range), signal });
+  const { body } = await request('GET', '/reports', { query: reportQuery(period, range), ...call });
   return isTrue(body.success) ? body : undefined;
 }
 
@@ -153,9 +153,9 @@ export function useReport(screen: string) {
   const [choice, setChoice] = useState(FIRST_CHOICE);
   // Read by the load itself, so a load started right after a choice already asks for it.
   const choiceRef = useRef(choice);
-  const { query, reload } = useScreenQuery(queryKey, async (signal) => {
+  const { query, reload } = useLiveQuery(queryKey, async (call) => {
     const asked = choiceRef.current;
-    const report = await fetchReport(asked.period, asked.range, signal);
+    const report = await fetchReport(asked.period, asked.range, call);
     // The choice goes with its answer: after a failed load the report shown is an older one.
     return { report: report ?? null, shown: shownReport(report, asked) ?? null };
   });

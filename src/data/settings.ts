@@ -1,16 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 
-import { BackendError, request } from '../core/backend';
+import { BackendError, request, type CallOptions } from '../core/backend';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { outcomeOf, type Outcome } from './outcome';
-import { useShownQuery } from './scheduling';
+import { useLiveQuery } from './live/useLive';
 
 /*
  * The store settings, and the shape every resource of data/ follows: a key factory (each screen
- * its own keys, nothing shared), a query function (throwing where the screen keeps what it
- * showed after a refusal), a hook with the query, marked with `useShownQuery`, and a `reload`,
- * and changes that answer with an Outcome and throw only when no reply came at all.
+ * its own keys), a query function (throwing where the screen keeps what it showed after a
+ * refusal), a hook with the live query, its `reload` and `refresh`, and changes that answer with
+ * an Outcome and throw only when no reply came at all.
  */
 
 export const settingsKeys = {
@@ -27,8 +27,8 @@ export function switchIsOn(settings: JsonObject | undefined, key: StoreSwitch): 
 }
 
 /** GET /api/settings; a refusal fails the load, so the screen keeps the settings it had. */
-export async function fetchSettings(signal?: AbortSignal): Promise<JsonObject> {
-  const { body } = await request('GET', '/settings', { signal });
+export async function fetchSettings(call: CallOptions = {}): Promise<JsonObject> {
+  const { body } = await request('GET', '/settings', call);
   const settings = asObject(body.settings);
   if (!isTrue(body.success) || !settings) throw new Error('The settings were not sent.');
   return settings;
@@ -60,15 +60,8 @@ export async function saveStoreSwitch(
 export function useStoreSettings(screen: string) {
   const queryClient = useQueryClient();
   const queryKey = useMemo(() => settingsKeys.store(screen), [screen]);
-  // Hidden screens' live reloads wait for the shown screen's queries.
-  useShownQuery(queryClient, queryKey);
-  const query = useQuery({ queryKey, queryFn: ({ signal }) => fetchSettings(signal) });
-  const { refetch, data } = query;
-
-  const reload = useCallback(() => {
-    void queryClient.cancelQueries({ queryKey, exact: true });
-    void refetch();
-  }, [queryClient, queryKey, refetch]);
+  const { query, reload, refresh } = useLiveQuery(queryKey, (call) => fetchSettings(call));
+  const { data } = query;
 
   // Saves go one after the other, each from what the one before stored: two switches turned
   // quickly would otherwise send the same old object and the second would undo the first.
@@ -95,5 +88,5 @@ export function useStoreSettings(screen: string) {
     [queryClient, queryKey],
   );
 
-  return { settings: data, loading: query.isPending && query.isFetching, reload, save };
+  return { settings: data, loading: query.isPending && query.isFetching, reload, refresh, save };
 }

@@ -1,4 +1,4 @@
-import { request } from '../core/backend';
+import { request, type CallOptions } from '../core/backend';
 import { isTrue } from '../core/records';
 
 /* The restaurant's staff accounts: GET /api/users; the dashboard counts them. */
@@ -12,8 +12,8 @@ export const staffKeys = {
  * GET /api/users: "staff" as sent, an absent one counting as empty. A refusal, or a "staff" that
  * is not a list, fails the load, so the screen keeps the count it had.
  */
-export async function fetchStaff(signal?: AbortSignal): Promise<unknown[]> {
-  const { body } = await request('GET', '/users', { signal });
+export async function fetchStaff(call: CallOptions = {}): Promise<unknown[]> {
+  const { body } = await request('GET', '/users', call);
   if (!isTrue(body.success)) throw new Error('The staff list was refused.');
   if (body.staff === undefined || body.staff === null) return [];
   if (!Array.isArray(body.staff)) throw new Error('The staff list is not a list.');

@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 
-import { BackendError, request, segment } from '../core/backend';
+import { BackendError, request, segment, type CallOptions } from '../core/backend';
 import { isTrue, objects, text, type JsonObject } from '../core/records';
 import type { TableFields } from '../core/tableRecord';
 import { outcomeOf, type Outcome } from './outcome';
-import { useScreenQuery } from './screenQuery';
+import { useLiveQuery } from './live/useLive';
 
 /* The restaurant's dining tables: the list, read by the tables screen and the dashboard, and its changes. */
 
@@ -21,10 +21,10 @@ export class TablesLoadError extends Error {}
  * is an empty list. A refusal throws with the reply's "message" or "Failed to load tables.";
  * no reply, or a "tables" that is not a list, with "Network error.".
  */
-export async function fetchTables(signal?: AbortSignal): Promise<JsonObject[]> {
+export async function fetchTables(call: CallOptions = {}): Promise<JsonObject[]> {
   let body: JsonObject;
   try {
-    ({ body } = await request('GET', '/tables', { signal }));
+    ({ body } = await request('GET', '/tables', call));
   } catch (error) {
     if (error instanceof BackendError) throw new TablesLoadError('Network error.');
     throw error;
@@ -64,7 +64,7 @@ function tableBody({ number, capacity, area, type }: TableFields): TableFields {
  */
 export function useTables(screen: string) {
   const queryKey = useMemo(() => tableKeys.list(screen), [screen]);
-  const { query, reload } = useScreenQuery(queryKey, fetchTables);
+  const { query, reload, refresh } = useLiveQuery(queryKey, (call) => fetchTables(call));
 
   const { error } = query;
   return {
@@ -73,6 +73,7 @@ export function useTables(screen: string) {
     fetching: query.isFetching,
     error: error ? (error instanceof TablesLoadError ? error.message : 'Network error.') : undefined,
     reload,
+    refresh,
   };
 }
 

@@ -16,7 +16,7 @@ import {
 import { text, type JsonObject } from '../core/records';
 import { deleteEnquiry, updateEnquiry, useCatering, type EnquiryChange } from '../data/catering';
 import type { Outcome } from '../data/outcome';
-import { useLiveEvents } from '../data/useLiveEvents';
+import { useLiveEvents } from '../data/live/useLive';
 import { appLog, describeError } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { AppIcon } from '../ui/AppIcon';
@@ -35,7 +35,6 @@ import { changingKey, EnquiryCard } from './catering/EnquiryCard';
 import { NoteForm } from './catering/NoteForm';
 
 const SCREEN = 'catering-screen';
-const LIVE_EVENTS = ['catering_enquiry_created', 'catering_enquiry_updated'] as const;
 const WIDEST_CONTENT = 1280;
 const searchLook = searchFieldDecoration();
 
@@ -49,9 +48,9 @@ export function CateringScreen() {
   const alive = useAlive();
   const dialogs = useDialogs();
   const messages = useMessageBar();
-  const { enquiries, counts, fetching, failed, reload } = useCatering(SCREEN);
+  const { enquiries, counts, fetching, failed, reload, refresh } = useCatering(SCREEN);
   const reloadNow = useCallback(() => void reload(), [reload]);
-  useLiveEvents(LIVE_EVENTS, reloadNow);
+  useLiveEvents('catering', refresh);
   const refreshControl = usePullToRefresh(reload);
 
   const [state, setState] = useState('');

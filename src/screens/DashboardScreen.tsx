@@ -5,7 +5,7 @@ import { formatMoney, type JsonObject } from '../core/records';
 import { ORDER_SOURCES, useDashboard, useDashboardLoading } from '../data/dashboard';
 import { useShowOutcome } from '../data/outcome';
 import type { StoreSwitch } from '../data/settings';
-import { useLiveEvents } from '../data/useLiveEvents';
+import { useLiveEvents } from '../data/live/useLive';
 import { brandOrange, creamBackground } from '../ui/appTheme';
 import { useContentWidth } from '../ui/contentWidth';
 import { usePullToRefresh } from '../ui/listRefresh';
@@ -19,7 +19,6 @@ import { ModuleCard } from './dashboard/ModuleCard';
 import { RecentOrdersCard } from './dashboard/RecentOrdersCard';
 import { StoreStatusCard } from './dashboard/StoreStatusCard';
 
-const LIVE_EVENTS = ['order_placed', 'order_status_changed', 'new_order', 'table_status_changed'] as const;
 
 /** From this width the figures stand in one row and the sections in two columns. */
 const WIDE = 900;
@@ -32,7 +31,7 @@ export function DashboardScreen() {
   const showOutcome = useShowOutcome();
   const dashboard = useDashboard();
   const { reload, reloadSettings, saveSwitch, settings } = dashboard;
-  useLiveEvents(LIVE_EVENTS, reload);
+  useLiveEvents('dashboard', dashboard.refresh);
   const wide = useContentWidth() >= WIDE;
 
   const refreshControl = usePullToRefresh(reload);

@@ -14,10 +14,8 @@ import {
 } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
-import { useLiveEvents } from '../data/useLiveEvents';
 import { DineInOrdersScreen } from './DineInOrdersScreen';
 
-jest.mock('../data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
 
 const PATH = '/orders';
 const two = (n: number) => String(n).padStart(2, '0');
@@ -46,17 +44,9 @@ const withoutIcon = (label: string) => label.replace(/[\u{E000}-\u{F8FF}\u{F0000
 const figure = (label: string) => textOf(screen.getByTestId(`figure-${label}`));
 const puts = () => fakeBackend.to('PUT', /^\/orders\//).map((r) => [r.path, r.body]);
 
-test('asks for dine-in orders only, both lists; listens to its six events', async () => {
+test('asks for dine-in orders only, both lists', async () => {
   await openBoard([]);
   expect(listRequests(PATH).map((r) => r.query.orderType)).toEqual(['dine-in', 'dine-in']);
-  expect(jest.mocked(useLiveEvents).mock.calls.at(-1)?.[0]).toEqual([
-    'order_placed',
-    'order_status_changed',
-    'new_bill',
-    'cancel_item_bill',
-    'qr_order_pending',
-    'order_prep_time',
-  ]);
   expect(screen.getByText('History (0)')).toBeTruthy();
   expect(screen.getByText('No orders in this range.')).toBeTruthy();
 });

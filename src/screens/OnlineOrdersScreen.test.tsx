@@ -14,13 +14,12 @@ import {
   textOf,
   visibleCards,
 } from '../../test/boards';
+import { fakeLive } from '../../test/fakeLive';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
-import { useLiveEvents } from '../data/useLiveEvents';
 import { OnlineOrdersScreen } from './OnlineOrdersScreen';
 
-jest.mock('../data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
 
 const PATH = '/online-orders';
 const order = (fields: Record<string, unknown>) => ({
@@ -69,18 +68,9 @@ describe('loading', () => {
 
     // The next day the range has not moved: it ends where it ended when the board opened.
     jest.setSystemTime(new Date(2024, 4, 11, 9, 0, 0));
-    const reload = jest.mocked(useLiveEvents).mock.calls.at(-1)?.[1];
-    act(() => reload?.());
+    act(() => fakeLive.emit('order_placed'));
     await settled(PATH, 4);
     expect(listRequests(PATH)[3]?.query.endDate).toBe('2024-05-10T23:59:59.000');
-  });
-
-  test('listens to the three order events, each of which reloads both lists', async () => {
-    await openBoard([]);
-    const [names, reload] = jest.mocked(useLiveEvents).mock.calls.at(-1) ?? [];
-    expect(names).toEqual(['order_placed', 'order_status_changed', 'new_order']);
-    act(() => reload?.());
-    await settled(PATH, 4);
   });
 
   test('empty lists show their empty texts and a History count of 0', async () => {

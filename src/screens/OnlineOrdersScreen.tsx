@@ -72,7 +72,7 @@ async function reassignRider(order: JsonObject, tools: BoardTools) {
 const ONLINE_BOARD: TwoTabBoard<OnlineAction> = {
   name: 'online-board',
   modulePath: MODULE,
-  liveEvents: ['order_placed', 'order_status_changed', 'new_order'],
+  live: 'online',
   layout: 'tabs',
   tabs: ['Live Board', 'History'],
   liveEmpty: 'No active online orders.',

@@ -12,13 +12,12 @@ import {
   textOf,
   visibleCards,
 } from '../../test/boards';
+import { fakeLive } from '../../test/fakeLive';
 import { fakeBackend } from '../../test/fakeBackend';
 import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
-import { useLiveEvents } from '../data/useLiveEvents';
 import { ParcelScreen } from './ParcelScreen';
 
-jest.mock('../data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
 
 const PATH = '/parcel-orders';
 const two = (n: number) => String(n).padStart(2, '0');
@@ -49,10 +48,9 @@ const banner = () => within(screen.getByTestId('today-banner'));
 const figure = (label: string) => textOf(screen.getByTestId(`figure-${label}`));
 const sent = () => fakeBackend.requests.filter((r) => r.method !== 'GET').map((r) => [r.path, r.body]);
 
-test('asks for every parcel, then the range with no order type; listens to its two events', async () => {
+test('asks for every parcel, then the range with no order type', async () => {
   await openBoard([]);
   expect(listRequests(PATH).map((r) => Object.keys(r.query))).toEqual([[], ['startDate', 'endDate']]);
-  expect(jest.mocked(useLiveEvents).mock.calls.at(-1)?.[0]).toEqual(['orderUpdate', 'order_placed']);
   expect(screen.getByText('History (0)')).toBeTruthy();
   expect(screen.getByText('No parcel orders in this range.')).toBeTruthy();
   expect(figure('Parcels Today')).toBe('0Parcels Today');
@@ -131,7 +129,7 @@ test('a board left open past midnight lists the new day: until a range is picked
     await openBoard([]);
     expect(listRequests(PATH)[1]?.query.endDate).toBe('2024-05-10T23:59:59.000');
     jest.setSystemTime(new Date(2024, 4, 11, 0, 10));
-    act(() => jest.mocked(useLiveEvents).mock.calls.at(-1)?.[1]());
+    act(() => fakeLive.emit('orderUpdate'));
     await settled(PATH, 4);
     expect(listRequests(PATH)[3]?.query).toMatchObject({
       startDate: '2024-04-11T00:10:00.000',

@@ -39,7 +39,7 @@ const ParcelCard = memo(function ParcelCard({ order, onAction }: BoardCardProps<
 const PARCEL_BOARD: TodayBoard<'preview'> = {
   name: 'parcel-board',
   modulePath: '/parcel-orders',
-  liveEvents: ['orderUpdate', 'order_placed'],
+  live: 'parcel',
   rangeFollowsClock: true,
   layout: 'today',
   figures,

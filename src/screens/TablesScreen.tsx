@@ -14,7 +14,7 @@ import {
 } from '../core/tableRecord';
 import { useSendChange } from '../data/changes';
 import { createTable, deleteTable as requestDelete, updateTable, useTables } from '../data/tables';
-import { useLiveEvents } from '../data/useLiveEvents';
+import { useLiveEvents } from '../data/live/useLive';
 import { AddButton } from '../ui/AddButton';
 import { brandOrange, creamBackground, emptyStateText, statusRed } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
@@ -30,7 +30,6 @@ import { PillRow, TableGrid } from './tables/TableGrid';
 import { TableForm } from './tables/TableForm';
 
 const SCREEN = 'tables-screen';
-const LIVE_EVENTS = ['table_status_changed', 'order_placed'] as const;
 const FAILED = { failed: 'Failed' } as const;
 
 const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
@@ -40,9 +39,9 @@ export function TablesScreen() {
   const alive = useAlive();
   const dialogs = useDialogs();
   const send = useSendChange();
-  const { tables, loading, fetching, error, reload } = useTables(SCREEN);
+  const { tables, loading, fetching, error, reload, refresh } = useTables(SCREEN);
   const reloadNow = useCallback(() => void reload(), [reload]);
-  useLiveEvents(LIVE_EVENTS, reloadNow);
+  useLiveEvents('tables', refresh);
 
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<TableStatus | undefined>(undefined);

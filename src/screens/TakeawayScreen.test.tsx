@@ -11,10 +11,8 @@ import {
 } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
-import { useLiveEvents } from '../data/useLiveEvents';
 import { TakeawayScreen } from './TakeawayScreen';
 
-jest.mock('../data/useLiveEvents', () => ({ useLiveEvents: jest.fn() }));
 
 const PATH = '/takeaway-orders';
 const order = (fields: Record<string, unknown>) => ({
@@ -54,14 +52,6 @@ test('with nothing live: "No active takeaway orders."', async () => {
   await openBoard([]);
   expect(screen.getByText('Live Orders')).toBeTruthy();
   expect(screen.getByText('No active takeaway orders.')).toBeTruthy();
-});
-
-test('reloads on "order_placed" and "order_status_changed" only', async () => {
-  await openBoard([]);
-  const [names, reload] = jest.mocked(useLiveEvents).mock.calls.at(-1) ?? [];
-  expect(names).toEqual(['order_placed', 'order_status_changed']);
-  act(() => reload?.());
-  await settled(PATH, 4);
 });
 
 test.each([

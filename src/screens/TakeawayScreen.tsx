@@ -27,7 +27,7 @@ const TakeawayCard = stageCard<TakeawayAction>({
 const TAKEAWAY_BOARD: TwoTabBoard<TakeawayAction> = {
   name: 'takeaway-board',
   modulePath: '/takeaway-orders',
-  liveEvents: ['order_placed', 'order_status_changed'],
+  live: 'takeaway',
   layout: 'tabs',
   tabs: ['Live Orders', 'History'],
   liveEmpty: 'No active takeaway orders.',

@@ -4,6 +4,7 @@ import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View
 import { Appbar, Text } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
+import { stopLiveHub } from '../data/live/shellHub';
 import { createQueryClient } from '../data/queryClient';
 import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
@@ -56,6 +57,8 @@ export function AppShell() {
   const navigation = useRootNavigation();
   // A fresh cache per signed-in shell: nothing of an earlier session's lists can show again.
   const [queryClient] = useState(createQueryClient);
+  // Sign-out: no handler of this shell runs again, whatever events still arrive.
+  useEffect(() => () => stopLiveHub(queryClient), [queryClient]);
   const [selected, setSelected] = useState(DASHBOARD);
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();

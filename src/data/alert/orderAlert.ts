@@ -2,6 +2,7 @@ import type { AlertSound, AlertSoundName } from '../../platform/alertSound';
 import type { BrowserNotifications, PageNotice } from '../../platform/browserNotifications';
 import { appLog, describeError } from '../../platform/log';
 import type { PreferenceStore } from '../../platform/preferenceStore';
+import { ALERT_EVENTS } from '../live/events';
 
 /** While any order waits for staff, the general sound comes back this often. */
 export const REPEAT_MS = 30_000;
@@ -10,11 +11,9 @@ export const PUSH_ECHO_MS = 10_000;
 /** Kept across restarts: "true" while the alert is muted. */
 export const MUTE_KEY = 'alert_muted';
 
-const NEW_ORDER_EVENTS = new Set(['order_placed', 'new_order', 'qr_order_pending']);
-const CHANGE_EVENTS = new Set(['order_status_changed']);
-const CANCELLATION_EVENT = 'cancel_item_bill';
-/** Every live event the alert listens to. */
-export const ALERT_EVENTS = [...NEW_ORDER_EVENTS, ...CHANGE_EVENTS, CANCELLATION_EVENT] as const;
+const NEW_ORDER_EVENTS = new Set<string>(ALERT_EVENTS.newOrder);
+const CHANGE_EVENTS = new Set<string>(ALERT_EVENTS.change);
+const CANCELLATION_EVENTS = new Set<string>(ALERT_EVENTS.cancellation);
 
 const NEW_ORDER_NOTICE = { title: 'New order waiting', body: 'An order is waiting to be accepted.' };
 const CANCELLATION_NOTICE = { title: 'Item cancelled', body: 'An item was cancelled on a dine-in bill.' };
@@ -52,7 +51,7 @@ const RANK: Record<CheckMode, number> = { quiet: 0, announce: 1, event: 2 };
 export interface OrderAlert {
   /** Reads the mute setting and learns the orders waiting now, without a sound. */
   start(): void;
-  /** A live event, by name; the names outside ALERT_EVENTS are ignored. */
+  /** A live event, by name; the names the alert does not hear are ignored. */
   handleEvent(name: string): void;
   /** An order changed here, or the live connection is back: look again. */
   recheck(): void;
@@ -189,7 +188,7 @@ export function createOrderAlert(deps: OrderAlertDeps): OrderAlert {
     handleEvent(name) {
       if (NEW_ORDER_EVENTS.has(name)) requestCheck('event');
       else if (CHANGE_EVENTS.has(name)) requestCheck('announce');
-      else if (name === CANCELLATION_EVENT)
+      else if (CANCELLATION_EVENTS.has(name))
         void ready.then(() => announce('cancel_notification', CANCELLATION_NOTICE));
     },
     recheck: () => requestCheck('announce'),

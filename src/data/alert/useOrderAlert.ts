@@ -1,16 +1,15 @@
-import { QueryClientContext } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { NotificationService } from '../../core/services/notificationService';
-import { SocketService } from '../../core/services/socketService';
 import { alertSound } from '../../platform/alertSound';
 import { browserNotifications } from '../../platform/browserNotifications';
-import { appLog, describeError } from '../../platform/log';
 import { preferenceStore } from '../../platform/preferenceStore';
 import { reportForTests } from '../../platform/testHook';
+import { HEARD_BY_ALERT } from '../live/events';
+import { liveHubOf } from '../live/shellHub';
 import { onStatusChanged } from '../orders';
-import { afterShownScreen } from '../scheduling';
-import { ALERT_EVENTS, createOrderAlert, type AlertView } from './orderAlert';
+import { createOrderAlert, type AlertView } from './orderAlert';
 import { loadWaitingOrders } from './waitingOrders';
 
 /**
@@ -18,38 +17,32 @@ import { loadWaitingOrders } from './waitingOrders';
  * Its checks wait for the screen on display, like a hidden screen's reload.
  */
 export function useOrderAlert(): { view: AlertView; toggleMute: () => void } {
-  const client = useContext(QueryClientContext);
+  const hub = liveHubOf(useQueryClient());
   const [alert] = useState(() =>
     createOrderAlert({
       sound: alertSound,
       notices: browserNotifications,
       preferences: preferenceStore,
-      loadWaiting: loadWaitingOrders,
+      // The boards' own requests, shared with them: the alert adds none to a live event.
+      loadWaiting: (signal) => hub.load(false, () => loadWaitingOrders({ signal, shared: hub.requests })),
       pushSoundedAt: (sound) => NotificationService.lastForegroundSound(sound),
-      defer: (run) => afterShownScreen(client ?? undefined, run),
+      defer: hub.afterShown,
       report: reportForTests,
     }),
   );
 
   useEffect(() => {
-    const handlers = ALERT_EVENTS.map((name) => [name, () => alert.handleEvent(name)] as const);
-    let socket: ReturnType<typeof SocketService.connect> | undefined;
-    try {
-      socket = SocketService.connect();
-      for (const [name, handler] of handlers) socket.on(name, handler);
-    } catch (error) {
-      appLog.warn(`Live events unavailable to the order alert: ${describeError(error)}`);
-    }
-    const stopConnected = SocketService.onConnected(alert.recheck);
+    const stopEvents = hub.onEvent(HEARD_BY_ALERT, alert.handleEvent);
+    const stopCaughtUp = hub.onCaughtUp(alert.recheck);
     const stopChanges = onStatusChanged(alert.recheck);
     alert.start();
     return () => {
-      for (const [name, handler] of handlers) socket?.off(name, handler);
-      stopConnected();
+      stopEvents();
+      stopCaughtUp();
       stopChanges();
       alert.stop();
     };
-  }, [alert]);
+  }, [alert, hub]);
 
   const view = useSyncExternalStore(alert.subscribe, alert.view);
   const toggleMute = useCallback(() => void alert.toggleMute(), [alert]);

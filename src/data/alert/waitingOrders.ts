@@ -1,27 +1,32 @@
-import { OrderApi, type OrderModule } from '../../core/orderApi';
+import { OrderApi, type CallOptions, type OrderModule } from '../../core/orderApi';
 import { text, type JsonObject } from '../../core/records';
 
 interface WaitingList {
   modulePath: OrderModule;
+  /** Sent as the board sends it, so the request is the board's own list and is sent once for both. */
   orderType?: string;
-  status: string;
-  /** Which of the list's orders staff can answer from the console. */
-  answerable?: (order: JsonObject) => boolean;
+  /** Which of the list's orders wait for staff. */
+  waits: (order: JsonObject) => boolean;
 }
 
-/** The orders that wait for staff, one list each: new ones to accept, cancellations to answer. */
+const statusOf = (order: JsonObject) => text(order.status) ?? 'pending';
+
+/**
+ * The orders that wait for staff: new ones to accept, cancellations to answer. Read off the
+ * boards' own lists of every order, which the boards load on the same events.
+ */
 const WAITING_LISTS: readonly WaitingList[] = [
-  { modulePath: '/online-orders', status: 'pending' },
-  { modulePath: '/takeaway-orders', status: 'pending' },
-  // A waiter's own dine-in order is pending for the kitchen, not for the console: only a guest's
-  // QR order waits to be accepted or rejected here, so only it keeps the alert going.
+  { modulePath: '/online-orders', waits: (order) => statusOf(order) === 'pending' },
+  { modulePath: '/takeaway-orders', waits: (order) => statusOf(order) === 'pending' },
   {
     modulePath: '/orders',
     orderType: 'dine-in',
-    status: 'pending',
-    answerable: (order) => text(order.source) === 'qr',
+    // A waiter's own dine-in order is pending for the kitchen, not for the console: only a guest's
+    // QR order waits to be accepted or rejected here, so only it keeps the alert going.
+    waits: (order) =>
+      (statusOf(order) === 'pending' && text(order.source) === 'qr') ||
+      statusOf(order) === 'cancellation_pending',
   },
-  { modulePath: '/orders', orderType: 'dine-in', status: 'cancellation_pending' },
 ];
 
 /** One key per order across the lists: ids are only unique within a module. */
@@ -31,23 +36,19 @@ export function waitingKey(modulePath: OrderModule, order: JsonObject): string |
 }
 
 /**
- * The orders waiting for staff now. The lists are asked by status, so each reply is short
- * whatever the history holds; a list the backend refuses, or no reply, throws: the alert then
- * cannot tell and keeps what it knew.
+ * The orders waiting for staff now. A list the backend refuses, or no reply, throws: the alert
+ * then cannot tell and keeps what it knew.
  */
-export async function loadWaitingOrders(signal?: AbortSignal): Promise<ReadonlySet<string>> {
+export async function loadWaitingOrders(call: CallOptions = {}): Promise<ReadonlySet<string>> {
   const replies = await Promise.all(
-    WAITING_LISTS.map(({ modulePath, orderType, status }) =>
-      OrderApi.fetchOrders(modulePath, { orderType, status }, { signal }),
-    ),
+    WAITING_LISTS.map(({ modulePath, orderType }) => OrderApi.fetchOrders(modulePath, { orderType }, call)),
   );
   const waiting = new Set<string>();
   replies.forEach((reply, index) => {
-    const { modulePath, status, answerable } = WAITING_LISTS[index]!;
+    const { modulePath, waits } = WAITING_LISTS[index]!;
     if (!reply.accepted) throw new Error(`the ${modulePath} list was refused`);
     for (const order of reply.items) {
-      // The backend filters by status; an order of another status that slips through is not waiting.
-      if ((text(order.status) ?? 'pending') !== status || (answerable && !answerable(order))) continue;
+      if (!waits(order)) continue;
       const key = waitingKey(modulePath, order);
       if (key) waiting.add(key);
     }

@@ -2,24 +2,25 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { deferred } from '../../test/boards';
-import { fakeLive } from '../../test/fakeLive';
-import { ScreenShownProvider } from '../ui/ScreenShown';
-import { createQueryClient } from './queryClient';
-import { holdShownScreen, useShownQuery } from './scheduling';
-import { useLiveEvents } from './useLiveEvents';
+import { deferred } from '../../../test/boards';
+import { fakeLive } from '../../../test/fakeLive';
+import { ScreenShownProvider } from '../../ui/ScreenShown';
+import { createQueryClient } from '../queryClient';
+import type { ListeningScreen } from './events';
+import { liveHubOf } from './shellHub';
+import { useLiveEvents } from './useLive';
 
 // The live channel here is the in-memory one of the test setup: events arrive when a test says.
 
-const client = createQueryClient();
-const SHOWN_KEY = ['shown-screen'];
-const HIDDEN_KEY = ['hidden-screen'];
+let client = createQueryClient();
+beforeEach(() => {
+  client = createQueryClient();
+});
 
-/** A screen of the shell: it listens to two events and owns one query. */
+/** A screen of the shell, listening as the online board does ("order_placed", "new_order", ...). */
 interface ScreenProps {
   reload: () => void;
-  queryKey: string[];
-  names?: string[];
+  screen?: ListeningScreen;
 }
 
 function Screen({ shown, ...props }: ScreenProps & { shown: boolean }) {
@@ -30,9 +31,8 @@ function Screen({ shown, ...props }: ScreenProps & { shown: boolean }) {
   );
 }
 
-function Probe({ reload, queryKey, names = ['order_placed', 'new_order'] }: ScreenProps) {
-  useLiveEvents(names, reload);
-  useShownQuery(client, queryKey);
+function Probe({ reload, screen = 'online' }: ScreenProps) {
+  useLiveEvents(screen, reload);
   return null;
 }
 
@@ -41,23 +41,23 @@ const wrap = (children: ReactNode) => <QueryClientProvider client={client}>{chil
 function shell(shownReload: () => void, hiddenReload: () => void, hiddenShown = false) {
   return wrap(
     <>
-      <Screen reload={shownReload} shown queryKey={SHOWN_KEY} />
-      <Screen reload={hiddenReload} shown={hiddenShown} queryKey={HIDDEN_KEY} />
+      <Screen reload={shownReload} shown />
+      <Screen reload={hiddenReload} shown={hiddenShown} />
     </>,
   );
 }
 
-/** A load of one screen's query that runs until the test ends it. */
-function startLoad(queryKey: string[]) {
+/** A load of the shown (or a hidden) screen that runs until the test ends it. */
+function startLoad(shown = true) {
   const answer = deferred<string>();
-  client.fetchQuery({ queryKey, queryFn: () => answer.promise }).catch(() => undefined);
+  void liveHubOf(client).load(shown, () => answer.promise);
   return () => act(async () => answer.resolve('done'));
 }
 
 const pause = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 
 afterEach(() => {
-  client.clear();
+  liveHubOf(client).stop();
   jest.restoreAllMocks();
 });
 
@@ -79,7 +79,7 @@ test('a hidden screen reloads once the shown screen has loaded and drawn, never 
   const shown = jest.fn();
   const hidden = jest.fn();
   render(shell(shown, hidden));
-  const finish = startLoad(SHOWN_KEY);
+  const finish = startLoad();
   act(() => fakeLive.emit('order_placed'));
   await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
   await pause(150);
@@ -96,7 +96,7 @@ test('a hidden screen reloads once the shown screen has loaded and drawn, never 
 test('a hidden screen does not wait for loads of screens that are not on display', async () => {
   const hidden = jest.fn();
   render(shell(jest.fn(), hidden));
-  void startLoad(HIDDEN_KEY);
+  void startLoad(false);
   act(() => fakeLive.emit('order_placed'));
   await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
 });
@@ -104,7 +104,7 @@ test('a hidden screen does not wait for loads of screens that are not on display
 test('a hidden screen that staff switch to gets its waiting reload at once', async () => {
   const hidden = jest.fn();
   const view = render(shell(jest.fn(), hidden));
-  void startLoad(SHOWN_KEY);
+  void startLoad();
   act(() => fakeLive.emit('order_placed'));
   await pause(50);
   expect(hidden).not.toHaveBeenCalled();
@@ -115,24 +115,6 @@ test('a hidden screen that staff switch to gets its waiting reload at once', asy
   expect(hidden).toHaveBeenCalledTimes(1);
 });
 
-test('a waiting reload survives a change of the events listened to', async () => {
-  const hidden = jest.fn();
-  const view = render(shell(jest.fn(), hidden));
-  const finish = startLoad(SHOWN_KEY);
-  act(() => fakeLive.emit('order_placed'));
-  await pause(50);
-  view.rerender(
-    wrap(
-      <>
-        <Screen reload={jest.fn()} shown queryKey={SHOWN_KEY} />
-        <Screen reload={hidden} shown={false} queryKey={HIDDEN_KEY} names={['orderUpdate']} />
-      </>,
-    ),
-  );
-  await finish();
-  await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
-});
-
 test('a page that draws no frames still gets its hidden reloads', async () => {
   jest.spyOn(global, 'requestAnimationFrame').mockImplementation(() => 0);
   const hidden = jest.fn();
@@ -141,14 +123,16 @@ test('a page that draws no frames still gets its hidden reloads', async () => {
   await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1), { timeout: 2500 });
 });
 
-test('a hidden screen waits for a load the shown one has promised to start', async () => {
+test('a hidden screen waits for a load the shown one starts after its own reload, too', async () => {
   const hidden = jest.fn();
-  render(shell(jest.fn(), hidden));
-  const release = holdShownScreen(client);
+  let finishLater: (() => Promise<void>) | undefined;
+  // The shown screen's reload starts a load only when it runs, as a board's follow-up does.
+  render(shell(() => (finishLater = startLoad()), hidden));
   act(() => fakeLive.emit('order_placed'));
   await pause(150);
+  expect(finishLater).toBeDefined();
   expect(hidden).not.toHaveBeenCalled();
-  act(() => release());
+  await finishLater?.();
   await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
 });
 
@@ -157,7 +141,7 @@ test('a hidden screen waits at most two seconds, however long the shown one stay
   try {
     const hidden = jest.fn();
     render(shell(jest.fn(), hidden));
-    void startLoad(SHOWN_KEY);
+    void startLoad();
     act(() => fakeLive.emit('order_placed'));
     act(() => jest.advanceTimersByTime(1900));
     expect(hidden).not.toHaveBeenCalled();
@@ -179,9 +163,46 @@ test('a screen that goes away before its reload starts never reloads', async () 
   expect(hidden).not.toHaveBeenCalled();
 });
 
-test('a connection that comes up, the first or again, counts as an event', async () => {
+test('a connection that comes up after loads were sent counts as an event, the first one too', async () => {
+  const shown = jest.fn();
+  const hidden = jest.fn();
+  render(shell(shown, hidden));
+  await startLoad()();
+  act(() => fakeLive.connectionUp());
+  await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(hidden).toHaveBeenCalledTimes(1));
+  act(() => fakeLive.drop());
+  act(() => fakeLive.connectionUp());
+  await waitFor(() => expect(shown).toHaveBeenCalledTimes(2));
+});
+
+test('the first loads wait up to a second for the channel, and then need no catch-up', async () => {
+  fakeLive.drop();
   const reload = jest.fn();
   render(shell(reload, jest.fn()));
+  const hub = liveHubOf(client);
+  const sent = jest.fn();
+  void hub.load(true, async () => sent());
+  await pause(100);
+  expect(sent).not.toHaveBeenCalled();
   act(() => fakeLive.connectionUp());
-  await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+  await pause(100);
+  expect(reload).not.toHaveBeenCalled();
+});
+
+test('a channel that does not come up holds the first loads back one second at most', async () => {
+  jest.useFakeTimers();
+  try {
+    fakeLive.drop();
+    render(shell(jest.fn(), jest.fn()));
+    const sent = jest.fn();
+    void liveHubOf(client).load(true, async () => sent());
+    await act(async () => jest.advanceTimersByTime(900));
+    expect(sent).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(sent).toHaveBeenCalledTimes(1);
+  } finally {
+    jest.useRealTimers();
+  }
 });
