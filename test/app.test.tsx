@@ -136,15 +136,21 @@ describe('the shell', () => {
 });
 
 describe('the shell over time', () => {
-  // The online board's two lists, plus the one the delivery partners screen counts orders from.
+  // Every order of the module (the board's first list, shared by the screens that read it too).
   const onlineLoads = () => fakeBackend.to('GET', '/online-orders').length;
+  // Only the online board asks for a range of days.
+  const boardRangeLoads = () =>
+    fakeBackend.to('GET', '/online-orders').filter((request) => 'startDate' in request.query).length;
+  const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 100)));
 
   test('switching away and back keeps a board as it was, without loading it again', async () => {
     signedIn();
     fakeBackend.on('GET', '/online-orders', { json: { success: true, orders: [] } });
     render(<AdminApp />);
     await screen.findByTestId('top-bar-title');
-    await waitFor(() => expect(onlineLoads()).toBe(3));
+    await waitFor(() => expect(boardRangeLoads()).toBe(1));
+    await settle();
+    const loaded = onlineLoads();
 
     for (const label of ['Online Orders', 'Tables', 'Online Orders']) {
       fireEvent.press(screen.getByTestId('menu-button'));
@@ -152,7 +158,7 @@ describe('the shell over time', () => {
     }
 
     expect(screen.getByText('No active online orders.')).toBeTruthy();
-    expect(onlineLoads()).toBe(3);
+    expect(onlineLoads()).toBe(loaded);
   });
 
   test('a live event reloads the boards while signed in, and nothing after sign-out', async () => {
@@ -160,13 +166,13 @@ describe('the shell over time', () => {
     fakeBackend.on('GET', /-orders$/, { json: { success: true, orders: [] } });
     render(<AdminApp />);
     await screen.findByTestId('top-bar-title');
-    await waitFor(() => expect(onlineLoads()).toBe(3));
+    await waitFor(() => expect(boardRangeLoads()).toBe(1));
+    await settle();
 
-    // Only the board reloads: the partners screen does not follow live events.
     act(() => fakeLive.emit('order_placed'));
-    await waitFor(() => expect(onlineLoads()).toBe(5));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(onlineLoads()).toBe(5);
+    await waitFor(() => expect(boardRangeLoads()).toBe(2));
+    await settle();
+    expect(boardRangeLoads()).toBe(2);
 
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByTestId('menu-logout'));

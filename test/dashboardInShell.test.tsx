@@ -56,8 +56,7 @@ test('the dashboard kept alive behind a board loads after the shown board has, o
   await waitFor(() => expect(dashboardLoads()).toBe(1), { timeout: 5000 });
   fireEvent.press(screen.getByTestId('menu-button'));
   fireEvent.press(screen.getByTestId('menu-Online Orders'));
-  await waitFor(() => expect(fakeBackend.to('GET', '/online-orders').length).toBeGreaterThanOrEqual(3));
-  await waitFor(() => expect(fakeBackend.to('GET', '/parcel-orders').length).toBeGreaterThanOrEqual(2));
+  await waitFor(() => expect(boardRangeLoads()).toBe(4), { timeout: 5000 });
   await pause(400);
   const sentBefore = fakeBackend.requests.length;
 

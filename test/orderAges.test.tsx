@@ -14,7 +14,6 @@ import { letListsDraw, serveBoard, settled, visibleCards } from './boards';
 import { fixClock } from './clock';
 import { renderScreen } from './renderScreen';
 
-
 // Counts the cards drawn, and the age badges drawn (each one that shows words asks for them).
 const mockDrawn = { cards: 0 };
 jest.mock('../src/boards/OrderCard', () => {

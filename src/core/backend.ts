@@ -115,7 +115,10 @@ export async function request(method: Method, path: string, options: RequestOpti
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
       signal,
-    }).then(async (response): Promise<RawReply> => ({ status: response.status, text: await response.text() }));
+    }).then(async (response): Promise<RawReply> => ({
+      status: response.status,
+      text: await response.text(),
+    }));
 
   let raw: RawReply;
   if (method === 'GET' && options.shared) {

@@ -103,12 +103,9 @@ export function useDashboard() {
   const { reload: reloadStaff, refresh: refreshStaff } = staff;
   const { reload: reloadStore, refresh: refreshStore } = store;
   /** All four again, together; ends when every one has ended. Each part shows as it comes. */
-  const reload = useCallback(
-    async (): Promise<void> => {
-      await Promise.all([reloadOrders(), reloadTables(), reloadStaff(), reloadStore()]);
-    },
-    [reloadOrders, reloadTables, reloadStaff, reloadStore],
-  );
+  const reload = useCallback(async (): Promise<void> => {
+    await Promise.all([reloadOrders(), reloadTables(), reloadStaff(), reloadStore()]);
+  }, [reloadOrders, reloadTables, reloadStaff, reloadStore]);
   /** For a live event: a part still loading finishes and shows, then loads once more. */
   const refresh = useCallback(() => {
     refreshOrders();

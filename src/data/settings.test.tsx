@@ -66,7 +66,7 @@ describe("a screen's settings", () => {
     const { result } = renderHook(() => useStoreSettings('dashboard'), { wrapper });
     await waitFor(() => expect(result.current.settings).toEqual(stored));
     fakeBackend.on('GET', '/settings', { json: { success: false, message: 'Busy' } });
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await waitFor(() => expect(fakeBackend.to('GET', '/settings')).toHaveLength(2));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(result.current.settings).toEqual(stored);
@@ -79,7 +79,7 @@ describe("a screen's settings", () => {
     const stale = deferred<ScriptedReply>();
     fakeBackend.once('GET', '/settings', () => stale.promise);
     fakeBackend.on('POST', '/settings', (request) => ({ json: { success: true, settings: request.body } }));
-    act(() => result.current.reload());
+    act(() => void result.current.reload());
     await act(() => result.current.save('takeaway', true));
     await act(async () => stale.resolve({ json: { success: true, settings: stored } }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -94,17 +94,16 @@ describe("today's figures", () => {
     ]);
   });
 
-  test('the four parts load together; the modules one after the other, with no query', async () => {
+  test('the four parts load together, the four modules at once, with no query', async () => {
     serve();
     const dineIn = deferred<ScriptedReply>();
     fakeBackend.once('GET', '/orders', () => dineIn.promise);
     renderScreen(<DashboardScreen />);
     await waitFor(() => expect(gets('/tables') + gets('/users') + gets('/settings')).toBe(3));
+    await waitFor(() => expect(gets('/parcel-orders')).toBe(1));
     expect(screen.getByTestId('dashboard-spinner')).toBeTruthy();
-    expect(gets('/online-orders')).toBe(0);
 
     await act(async () => dineIn.resolve({ json: { success: true, orders: [] } }));
-    await waitFor(() => expect(gets('/parcel-orders')).toBe(1));
     const moduleRequests = fakeBackend.requests.filter((request) =>
       (MODULES as readonly string[]).includes(request.path),
     );
@@ -366,23 +365,43 @@ describe('reloads', () => {
   test.each([
     ['after the first load', false],
     ['during the first load', true],
-  ])('an older load that answers last does not win: %s', async (_, duringFirst) => {
-    serve();
-    const older = deferred<ScriptedReply>();
-    if (duringFirst) {
-      fakeBackend.once('GET', '/orders', () => older.promise);
-      renderScreen(<DashboardScreen />);
-      await waitFor(() => expect(gets('/orders')).toBe(1));
-    } else {
-      await open();
-      fakeBackend.once('GET', '/orders', () => older.promise);
-      act(() => fakeLive.emit('order_placed'));
-      await waitFor(() => expect(gets('/orders')).toBe(2));
-    }
+  ])(
+    'a live event lets a load under way finish and show, then the newest figures follow: %s',
+    async (_, duringFirst) => {
+      serve();
+      const older = deferred<ScriptedReply>();
+      if (duringFirst) {
+        fakeBackend.once('GET', '/orders', () => older.promise);
+        renderScreen(<DashboardScreen />);
+        await waitFor(() => expect(gets('/orders')).toBe(1));
+      } else {
+        await open();
+        fakeBackend.once('GET', '/orders', () => older.promise);
+        act(() => fakeLive.emit('order_placed'));
+        await waitFor(() => expect(gets('/orders')).toBe(2));
+      }
+      const sentBefore = gets('/orders');
 
+      serve({ orders: { '/orders': [order({ id: 2 }), order({ id: 3 })] } });
+      act(() => fakeLive.emit('order_status_changed'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(gets('/orders')).toBe(sentBefore);
+      await act(async () => older.resolve({ json: { success: true, orders: [order({ id: 1 })] } }));
+      await waitFor(() => expect(value('Orders Today')).toBe('2'));
+      expect(gets('/orders')).toBe(sentBefore + 1);
+    },
+  );
+
+  test('pull-to-refresh replaces a load under way: the older reply, answering last, does not win', async () => {
+    serve();
+    await open();
+    const older = deferred<ScriptedReply>();
+    fakeBackend.once('GET', '/orders', () => older.promise);
+    act(() => fakeLive.emit('order_placed'));
+    await waitFor(() => expect(gets('/orders')).toBe(2));
     serve({ orders: { '/orders': [order({ id: 2 }), order({ id: 3 })] } });
-    act(() => fakeLive.emit('order_status_changed'));
-    await waitFor(() => expect(screen.getByTestId('value-Orders Today')).toHaveTextContent('2'));
+    pullToRefresh('dashboard');
+    await waitFor(() => expect(value('Orders Today')).toBe('2'));
     await act(async () => older.resolve({ json: { success: true, orders: [order({ id: 1 })] } }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(value('Orders Today')).toBe('2');

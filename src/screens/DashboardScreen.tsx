@@ -19,7 +19,6 @@ import { ModuleCard } from './dashboard/ModuleCard';
 import { RecentOrdersCard } from './dashboard/RecentOrdersCard';
 import { StoreStatusCard } from './dashboard/StoreStatusCard';
 
-
 /** From this width the figures stand in one row and the sections in two columns. */
 const WIDE = 900;
 

@@ -16,7 +16,6 @@ import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { DineInOrdersScreen } from './DineInOrdersScreen';
 
-
 const PATH = '/orders';
 const two = (n: number) => String(n).padStart(2, '0');
 const today = () => {

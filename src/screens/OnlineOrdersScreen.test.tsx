@@ -20,7 +20,6 @@ import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { OnlineOrdersScreen } from './OnlineOrdersScreen';
 
-
 const PATH = '/online-orders';
 const order = (fields: Record<string, unknown>) => ({
   id: 42,

@@ -18,7 +18,6 @@ import { fixClock } from '../../test/clock';
 import { renderScreen } from '../../test/renderScreen';
 import { ParcelScreen } from './ParcelScreen';
 
-
 const PATH = '/parcel-orders';
 const two = (n: number) => String(n).padStart(2, '0');
 const localText = (at: Date) =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   buttonsOf,
@@ -12,7 +12,6 @@ import {
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
 import { TakeawayScreen } from './TakeawayScreen';
-
 
 const PATH = '/takeaway-orders';
 const order = (fields: Record<string, unknown>) => ({

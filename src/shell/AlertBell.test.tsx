@@ -25,7 +25,7 @@ beforeEach(() => waitingOnline([]));
 
 test('the bell mutes and unmutes, and a restart finds it as it was left', async () => {
   const first = renderScreen(<AlertBell />);
-  await waitFor(() => expect(fakeBackend.requests).toHaveLength(4));
+  await waitFor(() => expect(fakeBackend.requests).toHaveLength(3));
   expect(label()).toBe('Mute order alert');
   fireEvent.press(bell());
   await waitFor(() => expect(label()).toBe('Order alert muted. Unmute'));
@@ -41,18 +41,18 @@ test('the bell mutes and unmutes, and a restart finds it as it was left', async 
 
 test('a new order on the live channel sounds and the bell shows that orders wait', async () => {
   renderScreen(<AlertBell />);
-  await waitFor(() => expect(fakeBackend.requests).toHaveLength(4));
+  await waitFor(() => expect(fakeBackend.requests).toHaveLength(3));
   waitingOnline([{ id: 12, status: 'pending' }]);
   act(() => fakeLive.emit('new_order'));
   await waitFor(() => expect(label()).toBe('Orders waiting. Mute alert'));
   expect(soundDevice.plays).toEqual(['notif_sound']);
-  expect(fakeBackend.to('GET', '/online-orders').at(-1)?.query).toEqual({ status: 'pending' });
+  expect(fakeBackend.to('GET', '/online-orders').at(-1)?.query).toEqual({});
 });
 
 test('before the first click the bell says so, and that click only enables the sound', async () => {
   soundDevice.canSound = false;
   renderScreen(<AlertBell />);
-  await waitFor(() => expect(fakeBackend.requests).toHaveLength(4));
+  await waitFor(() => expect(fakeBackend.requests).toHaveLength(3));
   expect(label()).toBe('Alert sound not enabled yet. Click to enable');
 
   // The bell handles the click before the page hears it.

@@ -1,18 +1,21 @@
 /* The live events the backend sends, and which of them each listening part of the console hears. */
 
 /** Every event name the backend emits; a name outside this list is not one the console can hear. */
-export type LiveEventName =
-  | 'order_placed'
-  | 'order_status_changed'
-  | 'new_order'
-  | 'new_bill'
-  | 'cancel_item_bill'
-  | 'qr_order_pending'
-  | 'order_prep_time'
-  | 'orderUpdate'
-  | 'table_status_changed'
-  | 'catering_enquiry_created'
-  | 'catering_enquiry_updated';
+export const LIVE_EVENT_NAMES = [
+  'order_placed',
+  'order_status_changed',
+  'new_order',
+  'new_bill',
+  'cancel_item_bill',
+  'qr_order_pending',
+  'order_prep_time',
+  'orderUpdate',
+  'table_status_changed',
+  'catering_enquiry_created',
+  'catering_enquiry_updated',
+] as const;
+
+export type LiveEventName = (typeof LIVE_EVENT_NAMES)[number];
 
 /** For each listening screen, the events that make it reload. */
 export const SCREEN_EVENTS = {
@@ -43,10 +46,7 @@ export const ALERT_EVENTS = {
 
 /** Every name some part of the console listens to. */
 export const HEARD_EVENTS: readonly LiveEventName[] = [
-  ...new Set<LiveEventName>([
-    ...Object.values(SCREEN_EVENTS).flat(),
-    ...Object.values(ALERT_EVENTS).flat(),
-  ]),
+  ...new Set<LiveEventName>([...Object.values(SCREEN_EVENTS).flat(), ...Object.values(ALERT_EVENTS).flat()]),
 ];
 
 /** Every name the order alert hears. */

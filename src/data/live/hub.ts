@@ -60,7 +60,10 @@ interface Subscription {
 export function createLiveHub(service: SocketServiceApi): LiveHub {
   const requests = createRequestSharing();
   const subscriptions = new Set<Subscription>();
-  const eventHandlers = new Set<{ names: readonly LiveEventName[]; handler: (name: LiveEventName) => void }>();
+  const eventHandlers = new Set<{
+    names: readonly LiveEventName[];
+    handler: (name: LiveEventName) => void;
+  }>();
   const caughtUpHandlers = new Set<() => void>();
   const loadEnds = new Set<() => void>();
   let shownLoads = 0;

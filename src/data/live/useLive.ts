@@ -12,7 +12,7 @@ export function useLiveHub() {
   return liveHubOf(useQueryClient());
 }
 
-export interface LiveQueryOptions<T> {
+export interface LiveQueryOptions {
   /** Keeps what did not change, so only changed records redraw. */
   structuralSharing?: (previous: unknown, next: unknown) => unknown;
 }
@@ -29,7 +29,7 @@ export interface LiveQueryOptions<T> {
 export function useLiveQuery<T>(
   queryKey: QueryKey,
   load: (call: CallOptions, previous: T | undefined) => Promise<T>,
-  options: LiveQueryOptions<T> = {},
+  options: LiveQueryOptions = {},
 ) {
   const client = useQueryClient();
   const hub = liveHubOf(client);
