@@ -16,6 +16,11 @@ export const RUNS = 5;
 const FLOORS_PER_RUN = 3;
 const WINDOW_MS = 3000;
 const QUIET_MS = 500;
+/**
+ * How long after its load the page waits before the click: about as long as staff take to type,
+ * and as long as the sign-in page may wait for an idle moment to fetch the rest of the console.
+ */
+const TYPING_MS = 3000;
 
 export interface SignInToScreenFigure {
   /** Median time from the "Log In" click to the frame that painted the dashboard's four figures. */
@@ -54,17 +59,20 @@ async function runOnce(stack: Stack): Promise<Run> {
     await page.addInitScript({ path: PROBE });
     const network = watchRequests(page);
     await page.goto(stack.url);
+    const loaded = Date.now();
     await page.getByPlaceholder('Email address').fill(ADMIN_EMAIL);
     await page.getByPlaceholder('Password').fill(ADMIN_PASSWORD);
+    await page.waitForTimeout(Math.max(0, loaded + TYPING_MS - Date.now()));
     await network.settle(QUIET_MS, 60_000);
 
     await page.evaluate('signInProbe.arm()');
     const sent: string[] = [];
+    const windowEnds = Date.now() + WINDOW_MS;
     const onRequest = (request: Request) => {
-      if (/^https?:/.test(request.url())) sent.push(requestName(request, stack.url));
+      if (Date.now() <= windowEnds && /^https?:/.test(request.url()))
+        sent.push(requestName(request, stack.url));
     };
     page.on('request', onRequest);
-    const windowEnds = Date.now() + WINDOW_MS;
     await page.getByText('Log In', { exact: true }).click();
     const { clickedAt, drawnAt } = await page.evaluate<{ clickedAt: unknown; drawnAt: unknown }>(
       'signInProbe.drawnAfterClick(30000)',
