@@ -7,28 +7,54 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
-export interface Figure {
+interface Measured {
   label: string;
   value: number;
-  floor: number;
   unit: string;
-  /** The largest ratio to the floor that passes; with `atLeast`, the smallest value itself. */
-  target: number;
-  /** A score on its own scale that must reach the target, the floor shown beside it. */
-  atLeast?: boolean;
   /** What explains the figure, printed after it. */
   note?: string;
 }
 
+/** A figure against a floor measured in the same run: passes at most `target` times the floor. */
+interface RatioFigure extends Measured {
+  floor: number;
+  target: number;
+  atLeast?: false;
+  count?: never;
+}
+
+/** A score on its own scale that must reach the target, the floor shown beside it. */
+interface ScoreFigure extends Measured {
+  floor: number;
+  target: number;
+  atLeast: true;
+  count?: never;
+}
+
+/** A number of things done (requests sent, say) that must not pass the target: no floor to it. */
+interface CountFigure extends Measured {
+  count: true;
+  target: number;
+  atLeast?: never;
+}
+
+export type Figure = RatioFigure | ScoreFigure | CountFigure;
+
 export const passes = (figure: Figure) =>
-  figure.atLeast ? figure.value >= figure.target : figure.value / figure.floor <= figure.target;
+  figure.count
+    ? figure.value <= figure.target
+    : figure.atLeast
+      ? figure.value >= figure.target
+      : figure.value / figure.floor <= figure.target;
 
 export function figureLine(figure: Figure): string {
-  const { label, value, floor, unit, target, note } = figure;
-  const amount = (n: number) => `${n.toFixed(1)} ${unit}`;
-  const ratio = figure.atLeast
-    ? `(target ≥ ${target.toFixed(0)})`
-    : `ratio ${(value / floor).toFixed(2)} (target ≤ ${target.toFixed(2)})`;
-  const line = `${`${label}:`.padEnd(26)}${amount(value).padStart(9)}  floor ${amount(floor)}  ${ratio}`;
+  const { label, value, unit, target, note } = figure;
+  const amount = (n: number) => `${n.toFixed(figure.count ? 0 : 1)} ${unit}`;
+  const head = `${`${label}:`.padEnd(26)}${amount(value).padStart(9)}`;
+  const line = figure.count
+    ? `${head}  (target ≤ ${target.toFixed(0)})`
+    : figure.atLeast
+      ? `${head}  floor ${amount(figure.floor)}  (target ≥ ${target.toFixed(0)})`
+      : `${head}  floor ${amount(figure.floor)}  ratio ${(figure.value / figure.floor).toFixed(2)} (target ≤ ${target.toFixed(2)})`;
   return note ? `${line}  ${note}` : line;
 }

@@ -3,7 +3,9 @@ import { startStack } from '../e2e/harness';
 import { ensureWebExport } from '../scripts/webExport.mjs';
 import { figureLine, passes, type Figure } from './figures';
 import { measureLiveUpdate } from './liveUpdate';
+import { kilobytes, measureRequestsPerOrder, repeated } from './requestsPerOrder';
 import { measureSignInLoad } from './signInLoad';
+import { measureSignInToScreen, RUNS as SIGN_IN_RUNS, sentTwice } from './signInToScreen';
 import { measureTickCost } from './tickCost';
 import { rmSync } from 'node:fs';
 
@@ -23,6 +25,9 @@ const SEO_AT_LEAST = 100;
 /** Blocking time below one long task's 50 ms is no blocking worth a ratio. */
 const TBT_FLOOR_MS = 50;
 const SIGN_IN_LOAD_TARGET = 10;
+/** API requests the console may send in the three seconds after a new online order. */
+const REQUESTS_PER_ORDER_TARGET = 13;
+const SIGN_IN_TO_SCREEN_TARGET = 3;
 /** A second of ages and countdowns on every card may cost this much more main-thread time than none. */
 const TICK_BUDGET_MS = 5;
 
@@ -38,6 +43,35 @@ async function main(): Promise<number> {
   ensureWebExport({ log: progress });
   const stack = await startStack();
   try {
+    // First, while the sandbox holds only its demo data.
+    const signInToScreen = await measureSignInToScreen(stack, progress);
+    const twice = sentTwice(signInToScreen.requests);
+    report({
+      label: 'sign-in to the dashboard',
+      value: signInToScreen.medianMs,
+      floor: signInToScreen.floorMs,
+      unit: 'ms',
+      target: SIGN_IN_TO_SCREEN_TARGET,
+      note:
+        `median of ${SIGN_IN_RUNS} fresh contexts, click to the four figures painted; floor: sign-in request, then the` +
+        ' dashboard lists in parallel, + 16 ms' +
+        (twice.length ? `  sent more than once in a run: ${twice.join(', ')}` : '  no request sent twice'),
+    });
+    const perOrder = await measureRequestsPerOrder(stack, progress);
+    const { most } = perOrder;
+    const again = repeated(most.distinct);
+    report({
+      label: 'requests per new order',
+      value: most.requests,
+      unit: 'requests',
+      count: true,
+      target: REQUESTS_PER_ORDER_TARGET,
+      note:
+        `API requests in the 3 s after it, the most of ${perOrder.placements.length} placements` +
+        ` (${perOrder.placements.map((p) => p.requests).join(' ')});` +
+        ` ${kilobytes(most.bytes)} received, ${kilobytes(most.decodedBytes)} decoded` +
+        (again.length ? `  sent more than once: ${again.join(', ')}` : ''),
+    });
     for (const [orders, target] of LIVE_TARGETS) {
       const live = await measureLiveUpdate(stack, orders, progress);
       report({
