@@ -12,6 +12,12 @@ import { afterNextPaint, type Cancel } from './paint';
 
 /** How long the first loads wait for the live channel, so that no change slips in between. */
 export const FIRST_CONNECTION_WAIT_MS = 1000;
+/**
+ * The backend sends the events of one change together (a new online order is "order_placed" and
+ * "new_order"), but the browser may hand over the second after a zero time-out has already run:
+ * the events that come this close together make one reload.
+ */
+export const TOGETHER_MS = 8;
 /** A hidden screen never waits longer than this for the shown one, however busy it stays. */
 export const LONGEST_WAIT_MS = 2000;
 
@@ -68,7 +74,7 @@ export function createLiveHub(service: SocketServiceApi): LiveHub {
   const loadEnds = new Set<() => void>();
   let shownLoads = 0;
   let stopped = false;
-  // Events that came in this task, dealt with together in the next one; `everyone` after a reconnection.
+  // Events that came together, dealt with at once; `everyone` after a reconnection.
   let arrived = new Set<LiveEventName>();
   let everyone = false;
   let flush: ReturnType<typeof setTimeout> | undefined;
@@ -115,7 +121,7 @@ export function createLiveHub(service: SocketServiceApi): LiveHub {
     requests.changed();
     for (const { names, handler } of [...eventHandlers]) if (names.includes(name)) handler(name);
     arrived.add(name);
-    flush ??= setTimeout(flushArrived, 0);
+    flush ??= setTimeout(flushArrived, TOGETHER_MS);
   }
 
   function connected() {
