@@ -1,4 +1,5 @@
 import { OrderApi, type OrderModule } from '../../core/orderApi';
+import { isGuestQrOrder } from '../../core/orderRecord';
 import { text, type JsonObject } from '../../core/records';
 
 interface WaitingList {
@@ -19,7 +20,7 @@ const WAITING_LISTS: readonly WaitingList[] = [
     modulePath: '/orders',
     orderType: 'dine-in',
     status: 'pending',
-    answerable: (order) => text(order.source) === 'qr',
+    answerable: isGuestQrOrder,
   },
   { modulePath: '/orders', orderType: 'dine-in', status: 'cancellation_pending' },
 ];
