@@ -1,6 +1,7 @@
 import { appConfig } from '../platform/appConfig';
 import { credentialStore } from '../platform/credentialStore';
 import { asObject, type JsonObject } from './records';
+import { SESSION_KEYS } from './sessionKeys';
 
 export type BackendFailure = 'config' | 'timeout' | 'network' | 'not-json';
 
@@ -27,7 +28,7 @@ export interface RequestOptions {
   body?: unknown;
   /** Query parameters, percent-encoded here. */
   query?: Record<string, string | undefined>;
-  /** Overrides the time-out of the table below; null waits as long as it takes. */
+  /** Overrides the time-out `defaultTimeoutMs` gives the call; null waits as long as it takes. */
   timeoutMs?: number | null;
   signal?: AbortSignal;
 }
@@ -88,7 +89,7 @@ export async function request(method: Method, path: string, options: RequestOpti
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (!(method === 'POST' && path === SIGN_IN_PATH)) {
-    const token = await credentialStore.get('token');
+    const token = await credentialStore.get(SESSION_KEYS.token);
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 

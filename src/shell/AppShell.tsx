@@ -3,8 +3,8 @@ import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AuthService } from '../core/services/authService';
 import { createQueryClient } from '../data/queryClient';
+import { useLogout } from '../data/session';
 import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -19,9 +19,7 @@ import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, iconButtonTarget, inkText, panelEdge, scrim, sheetShadow } from '../ui/appTheme';
 import { ContentWidthProvider } from '../ui/contentWidth';
 import { ModalFocus } from '../ui/ModalFocus';
-import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
-import { useAlive } from '../ui/useAlive';
 import { AlertBell } from './AlertBell';
 import { LiveConnectionBar } from './LiveConnectionBar';
 import { SideMenu } from './SideMenu';
@@ -52,8 +50,7 @@ const PERMANENT_MENU_FROM = 900;
 const PANEL_WIDTH = 280;
 
 export function AppShell() {
-  const alive = useAlive();
-  const navigation = useRootNavigation();
+  const logout = useLogout();
   // A fresh cache per signed-in shell: nothing of an earlier session's lists can show again.
   const [queryClient] = useState(createQueryClient);
   const [selected, setSelected] = useState(DASHBOARD);
@@ -77,11 +74,6 @@ export function AppShell() {
     });
     return () => subscription.remove();
   }, [menuOpen]);
-
-  async function logout() {
-    await AuthService.logout();
-    if (alive()) navigation.resetTo('login');
-  }
 
   function select(index: number) {
     setSelected(index);
