@@ -32,10 +32,6 @@ export function enquiryState(enquiry: JsonObject): string {
   return text(enquiry.status) ?? 'new';
 }
 
-export function isKnownState(word: string): word is EnquiryState {
-  return (ENQUIRY_STATES as readonly string[]).includes(word);
-}
-
 /** "Mark Contacted" and the like. */
 export function markLabel(state: EnquiryState): string {
   return `Mark ${state.charAt(0).toUpperCase()}${state.slice(1)}`;
