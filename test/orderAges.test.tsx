@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ageText } from '../src/boards/orderAge';
+import { ageText } from '../src/boards/orderWait';
 import { DineInOrdersScreen } from '../src/screens/DineInOrdersScreen';
 import { OnlineOrdersScreen } from '../src/screens/OnlineOrdersScreen';
 import { ParcelScreen } from '../src/screens/ParcelScreen';
@@ -26,8 +26,8 @@ jest.mock('../src/boards/OrderCard', () => {
     },
   };
 });
-jest.mock('../src/boards/orderAge', () => {
-  const actual = jest.requireActual('../src/boards/orderAge');
+jest.mock('../src/boards/orderWait', () => {
+  const actual = jest.requireActual('../src/boards/orderWait');
   return { ...actual, ageText: jest.fn(actual.ageText) };
 });
 

@@ -16,6 +16,7 @@ import {
   raisedShadow,
   white,
 } from '../ui/appTheme';
+import { useBusyGuard } from '../ui/busy';
 import { useMessageBar } from '../ui/MessageBar';
 import { PillButton } from '../ui/PillButton';
 import { TouchTarget } from '../ui/TouchTarget';
@@ -29,7 +30,8 @@ export function LoginScreen() {
   const navigation = useRootNavigation();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
+  const signingIn = useBusyGuard<'sign-in'>();
+  const busy = signingIn.running.length > 0;
   const [error, setError] = useState<string | undefined>(undefined);
   const [hidden, setHidden] = useState(true);
   const [remember, setRemember] = useState(true);
@@ -52,19 +54,19 @@ export function LoginScreen() {
       setError('Enter both email and password.');
       return;
     }
-    setBusy(true);
-    setError(undefined);
-    const result = await AuthService.login(trimmedEmail, password);
-    if (!alive()) return;
-    if (result.success) {
-      await AuthService.rememberEmail(remember ? trimmedEmail : undefined);
+    await signingIn.run('sign-in', async () => {
+      setError(undefined);
+      const result = await AuthService.login(trimmedEmail, password);
       if (!alive()) return;
-      void NotificationService.initialize();
-      navigation.replace('shell');
-      return;
-    }
-    setBusy(false);
-    setError(result.message ?? 'Login failed');
+      if (result.success) {
+        await AuthService.rememberEmail(remember ? trimmedEmail : undefined);
+        if (!alive()) return;
+        void NotificationService.initialize();
+        navigation.replace('shell');
+        return;
+      }
+      setError(result.message ?? 'Login failed');
+    });
   }
 
   return (

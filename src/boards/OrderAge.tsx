@@ -6,7 +6,7 @@ import { AppIcon } from '../ui/AppIcon';
 import { cardDecoration, waitAmber, waitCalm, waitRed } from '../ui/appTheme';
 import { useScreenShown } from '../ui/ScreenShown';
 import { useSecondClockValue } from '../ui/useSecondClock';
-import { ageSpoken, ageText, turnsWithWait, waitedSeconds, waitTone, type WaitTone } from './orderAge';
+import { ageSpoken, ageText, turnsWithWait, waitedSeconds, waitTone, type WaitTone } from './orderWait';
 
 /**
  * Whether the cards below carry their ages: a board's live orders do, its history does not.

@@ -1,11 +1,11 @@
-// The countdown's figures, shared by the badge drawn from the clock and the one the browser turns.
+import { twoDigits } from '../core/dates';
 
-const two = (value: number) => String(value).padStart(2, '0');
+// The countdown's figures, shared by the badge drawn from the clock and the one the browser turns.
 
 /** "<mm>:<ss> left", minutes not capped; "Due now" at 0. */
 export function countdownText(seconds: number): string {
   if (seconds <= 0) return 'Due now';
-  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)} left`;
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)} left`;
 }
 
 const count = (value: number, unit: string) => `${value} ${unit}${value === 1 ? '' : 's'}`;

@@ -2,6 +2,7 @@ import { appConfig } from '../platform/appConfig';
 import { credentialStore } from '../platform/credentialStore';
 import { asObject, type JsonObject } from './records';
 import type { RawReply, RequestSharing } from './requestSharing';
+import { SESSION_KEYS } from './sessionKeys';
 
 export type BackendFailure = 'config' | 'timeout' | 'network' | 'not-json';
 
@@ -28,7 +29,7 @@ export interface RequestOptions {
   body?: unknown;
   /** Query parameters, percent-encoded here. */
   query?: Record<string, string | undefined>;
-  /** Overrides the time-out `defaultTimeoutMs` gives; null waits as long as it takes. */
+  /** Overrides the time-out `defaultTimeoutMs` gives the call; null waits as long as it takes. */
   timeoutMs?: number | null;
   signal?: AbortSignal;
   /** A GET given this may be answered by an identical one in flight or just answered. */
@@ -101,7 +102,7 @@ export async function request(method: Method, path: string, options: RequestOpti
   const headers: Record<string, string> = { Accept: 'application/json' };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (!(method === 'POST' && path === SIGN_IN_PATH)) {
-    const token = await credentialStore.get('token');
+    const token = await credentialStore.get(SESSION_KEYS.token);
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 

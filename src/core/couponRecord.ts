@@ -1,4 +1,10 @@
-import { localQueryDateTime, parseInstant, parseWrittenDateTime, writtenCalendarDate } from './dates';
+import {
+  localQueryDateTime,
+  parseInstant,
+  parseWrittenDateTime,
+  twoDigits,
+  writtenCalendarDate,
+} from './dates';
 import { decimal, integer, text, type JsonObject } from './records';
 
 /* What is read off a coupon record, and what its form sends. */
@@ -33,8 +39,6 @@ export function couponState(coupon: JsonObject, now: Date): CouponState {
   return 'Active';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * dd/MM/yyyy of the text's own date, never moved into the device's zone: the UTC date of a text
  * with "Z" or an offset, the written date of one without; "-" when unreadable.
@@ -42,7 +46,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function shownDate(value: unknown): string {
   const date = writtenCalendarDate(value);
   if (!date) return '-';
-  return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
+  return `${twoDigits(date.day)}/${twoDigits(date.month)}/${String(date.year).padStart(4, '0')}`;
 }
 
 /** The nearest whole number, a half away from zero; an absent or unreadable amount is 0. */

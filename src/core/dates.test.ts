@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import {
   clockTime,
   isWrittenOnLocalDate,
+  localDayText,
   localQueryDateTime,
   parseInstant,
   parseWrittenDateTime,
+  twoDigits,
 } from './dates';
 
 describe('parseWrittenDateTime keeps the fields as written', () => {
@@ -117,6 +119,28 @@ describe('clockTime', () => {
     [23, 59, '11:59 PM'],
   ])('%i:%i reads %s', (hours, minutes, expected) => {
     expect(clockTime(new Date(2026, 11, 20, hours, minutes, 42))).toBe(expected);
+  });
+});
+
+describe('twoDigits', () => {
+  test.each([
+    [0, '00'],
+    [5, '05'],
+    [12, '12'],
+    [123, '123'],
+  ])('%i → %s', (n, expected) => {
+    expect(twoDigits(n)).toBe(expected);
+  });
+});
+
+describe('localDayText writes the device-local calendar date, whatever the hour', () => {
+  test.each([
+    [new Date(2024, 0, 1, 0, 0, 0), '2024-01-01'],
+    [new Date(2024, 11, 31, 23, 59, 59, 999), '2024-12-31'],
+    [new Date(2025, 2, 5, 0, 5), '2025-03-05'],
+    [new Date(987, 10, 23), '0987-11-23'],
+  ])('%p → %s', (date, expected) => {
+    expect(localDayText(date)).toBe(expected);
   });
 });
 

@@ -103,14 +103,22 @@ export function isWrittenOnLocalDate(value: unknown, day: Date): boolean {
   return date.year === day.getFullYear() && date.month === day.getMonth() + 1 && date.day === day.getDate();
 }
 
+/** A whole number with at least two digits: "05", "12", "123". */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The device-local calendar date of a moment as YYYY-MM-DD: "2025-03-05", "0987-11-23". */
+export function localDayText(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
 /** A device-local time of day on the 12-hour clock: "7:05 PM", "12:30 AM". */
 export function clockTime(date: Date): string {
   const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /**
  * A device-local moment as the list queries send it: "2026-12-20T00:00:00.000", with
@@ -118,8 +126,6 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export function localQueryDateTime(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Invalid date for a query');
-  const year = String(date.getFullYear()).padStart(4, '0');
-  const day = `${year}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-  const time = `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-  return `${day}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${localDayText(date)}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }

@@ -9,7 +9,6 @@ import {
   prettyDate,
   readCounts,
   tileCount,
-  todayText,
   visibleEnquiries,
   type EnquiryFilter,
 } from './enquiryRecord';
@@ -19,11 +18,6 @@ import type { JsonObject } from './records';
 const NOW = new Date(2025, 2, 5, 0, 5);
 
 describe('dates of a function', () => {
-  test('today is written with two-digit month and day', () => {
-    expect(todayText(NOW)).toBe('2025-03-05');
-    expect(todayText(new Date(987, 10, 23))).toBe('0987-11-23');
-  });
-
   test.each([
     ['2025-03-05', 0, 'Today'],
     ['2025-03-06', 1, 'Tomorrow'],

@@ -1,4 +1,4 @@
-import { writtenCalendarDate } from './dates';
+import { localDayText, writtenCalendarDate } from './dates';
 import { asObject, decimal, integer, text, type JsonObject } from './records';
 
 /* What is read off a catering enquiry, and how the enquiries are counted and filtered. */
@@ -30,10 +30,6 @@ export function enquiryId(enquiry: JsonObject): number | undefined {
 /** The state the card is drawn in: "new" when the record has none. */
 export function enquiryState(enquiry: JsonObject): string {
   return text(enquiry.status) ?? 'new';
-}
-
-export function isKnownState(word: string): word is EnquiryState {
-  return (ENQUIRY_STATES as readonly string[]).includes(word);
 }
 
 /** "Mark Contacted" and the like. */
@@ -82,13 +78,6 @@ export function readCounts(value: unknown): Record<string, number> {
 export function tileCount(counts: Record<string, number>, state: '' | EnquiryState): number {
   if (state !== '') return Object.hasOwn(counts, state) ? (counts[state] ?? 0) : 0;
   return Object.values(counts).reduce((sum, count) => sum + count, 0);
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today's local date as 2025-03-05. */
-export function todayText(now: Date): string {
-  return `${String(now.getFullYear()).padStart(4, '0')}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
 /** The day of the function as text, '' when absent. */
@@ -147,7 +136,7 @@ export function visibleEnquiries(
   filter: EnquiryFilter,
   now: Date,
 ): JsonObject[] {
-  const today = todayText(now);
+  const today = localDayText(now);
   const query = filter.search.trim().toLowerCase();
   return enquiries.filter((enquiry) => {
     // A record without a status is drawn as new but only passes the empty filter.

@@ -7,18 +7,6 @@ import { integer, isTrue, objects, type JsonObject } from './records';
 export const ORDER_MODULES = ['/orders', '/online-orders', '/takeaway-orders', '/parcel-orders'] as const;
 export type OrderModule = (typeof ORDER_MODULES)[number];
 
-/** The status words the backend sends and takes back in status updates. */
-export const ORDER_STATUSES = [
-  'pending',
-  'preparing',
-  'ready',
-  'picked_up',
-  'cancellation_pending',
-  'completed',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
-
 /** "kot": kitchen order ticket; "full_bill": the customer's bill. */
 export type BillType = 'kot' | 'full_bill';
 

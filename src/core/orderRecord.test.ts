@@ -2,6 +2,7 @@ import {
   amount,
   billLines,
   customerLine,
+  isGuestQrOrder,
   isLive,
   isToday,
   itemsLine,
@@ -115,6 +116,19 @@ describe('isLive', () => {
     [{ status: 'cancelled' }, false],
   ])('%p → %p', (order, expected) => {
     expect(isLive(order)).toBe(expected);
+  });
+});
+
+describe('isGuestQrOrder', () => {
+  test.each([
+    [{ source: 'qr' }, true],
+    [{ source: 'qr', status: 'completed' }, true],
+    [{ source: 'waiter' }, false],
+    [{ source: 'QR' }, false],
+    [{ source: null }, false],
+    [{}, false],
+  ])('%p → %p', (order, expected) => {
+    expect(isGuestQrOrder(order)).toBe(expected);
   });
 });
 

@@ -30,6 +30,11 @@ export function isLiveStatus(status: string | undefined): boolean {
   return status !== 'completed' && status !== 'cancelled';
 }
 
+/** A guest's own order from the table's QR code ("source" "qr"), as opposed to one a waiter took. */
+export function isGuestQrOrder(order: JsonObject): boolean {
+  return text(order.source) === 'qr';
+}
+
 /** Whether a "createdAt" text falls on today's local date, taken in the zone it was written in. */
 export function isToday(value: unknown, now: Date = new Date()): boolean {
   return isWrittenOnLocalDate(value, now);

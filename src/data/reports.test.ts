@@ -1,5 +1,5 @@
 import { fakeBackend } from '../../test/fakeBackend';
-import { clearOrderHistory, fetchReport, reportDay, reportQuery } from './reports';
+import { clearOrderHistory, fetchReport, reportQuery } from './reports';
 
 describe('the report request', () => {
   test.each<[Parameters<typeof reportQuery>, Record<string, string>]>([
@@ -15,11 +15,6 @@ describe('the report request', () => {
     [['week', { start: new Date(2024, 4, 3), end: new Date(2024, 4, 5) }], { period: 'week' }],
   ])('%j asks for %j', (args, query) => {
     expect(reportQuery(...args)).toEqual(query);
-  });
-
-  test('a day is written in local time, whatever the hour', () => {
-    expect(reportDay(new Date(2024, 0, 1, 0, 0, 0))).toBe('2024-01-01');
-    expect(reportDay(new Date(2024, 11, 31, 23, 59, 59, 999))).toBe('2024-12-31');
   });
 
   test('sends the period as a query and keeps the whole reply of a success; a refusal is no report', async () => {

@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { request, type CallOptions } from '../core/backend';
+import { localDayText, twoDigits } from '../core/dates';
 import { reportCsv } from '../core/reportCsv';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { fileExport } from '../platform/fileExport';
@@ -30,17 +31,10 @@ export interface CustomRange {
   end: Date;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar day as YYYY-MM-DD: the day itself, with no time of day. */
-export function reportDay(day: Date): string {
-  return `${String(day.getFullYear()).padStart(4, '0')}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
-}
-
 /** The query of a period; a custom period carries its two days only when both are set. */
 export function reportQuery(period: ReportPeriod, range?: CustomRange): Record<string, string> {
   if (period !== 'custom' || !range) return { period };
-  return { period, startDate: reportDay(range.start), endDate: reportDay(range.end) };
+  return { period, startDate: localDayText(range.start), endDate: localDayText(range.end) };
 }
 
 /**
@@ -97,7 +91,7 @@ const PERIOD_NAMES: Record<ReportPeriod, string> = {
   custom: 'Custom',
 };
 
-const clockTime = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
+const clockTime = (at: Date) => `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
 
 /**
  * The export's file name: the period's query word and the day it was loaded, or a custom range's
@@ -106,8 +100,8 @@ const clockTime = (at: Date) => `${two(at.getHours())}:${two(at.getMinutes())}`;
 export function reportFileName({ choice, loadedAt }: Pick<ShownReport, 'choice' | 'loadedAt'>): string {
   const { period, range } = choice;
   if (period === 'custom' && range)
-    return `report-custom-${reportDay(range.start)}-to-${reportDay(range.end)}.csv`;
-  return `report-${period}-${reportDay(loadedAt)}.csv`;
+    return `report-custom-${localDayText(range.start)}-to-${localDayText(range.end)}.csv`;
+  return `report-${period}-${localDayText(loadedAt)}.csv`;
 }
 
 /** Writes a report as a CSV file: a download in the browser, the share sheet on Android. */
@@ -116,8 +110,10 @@ export async function exportReport(shown: ShownReport): Promise<void> {
   const text = reportCsv(shown.report, shown.totals, {
     period: PERIOD_NAMES[period],
     days:
-      period === 'custom' && range ? { start: reportDay(range.start), end: reportDay(range.end) } : undefined,
-    loaded: `${reportDay(shown.loadedAt)} ${clockTime(shown.loadedAt)}`,
+      period === 'custom' && range
+        ? { start: localDayText(range.start), end: localDayText(range.end) }
+        : undefined,
+    loaded: `${localDayText(shown.loadedAt)} ${clockTime(shown.loadedAt)}`,
   });
   await fileExport.saveText(reportFileName(shown), text, 'text/csv');
 }

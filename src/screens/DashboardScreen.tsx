@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatMoney, type JsonObject } from '../core/records';
@@ -7,6 +7,7 @@ import { useShowOutcome } from '../data/outcome';
 import type { StoreSwitch } from '../data/settings';
 import { useLiveEvents } from '../data/live/useLive';
 import { brandOrange, creamBackground } from '../ui/appTheme';
+import { useBusyGuard } from '../ui/busy';
 import { useContentWidth } from '../ui/contentWidth';
 import { usePullToRefresh } from '../ui/listRefresh';
 import { useMessageBar } from '../ui/MessageBar';
@@ -36,29 +37,25 @@ export function DashboardScreen() {
   const refreshControl = usePullToRefresh(reload);
   const refresh = useCallback(() => void reload(), [reload]);
 
-  // A ref as well as state: two taps in one frame must not start two saves.
-  const savingRef = useRef<StoreSwitch | undefined>(undefined);
-  const [saving, setSaving] = useState<StoreSwitch | undefined>(undefined);
+  // One switch saves at a time; the others wait, disabled.
+  const switches = useBusyGuard<StoreSwitch>({ oneAtATime: true });
+  const saving = switches.running[0];
+  const { run: runSwitch } = switches;
   const toggleStoreSetting = useCallback(
-    async (key: StoreSwitch, on: boolean) => {
-      if (savingRef.current) return;
-      savingRef.current = key;
-      setSaving(key);
-      try {
-        const saved = await saveSwitch(key, on);
-        if (saved && alive()) showOutcome(saved, { failed: 'Failed to update.' });
-      } catch {
-        if (!alive()) return;
-        messages.show('Network error. Failed to update.');
-        // The save may have been stored before the reply was lost: the switches wait for what
-        // the backend holds.
-        await reloadSettings();
-      } finally {
-        savingRef.current = undefined;
-        if (alive()) setSaving(undefined);
-      }
-    },
-    [alive, messages, reloadSettings, saveSwitch, showOutcome],
+    (key: StoreSwitch, on: boolean) =>
+      runSwitch(key, async () => {
+        try {
+          const saved = await saveSwitch(key, on);
+          if (saved && alive()) showOutcome(saved, { failed: 'Failed to update.' });
+        } catch {
+          if (!alive()) return;
+          messages.show('Network error. Failed to update.');
+          // The save may have been stored before the reply was lost: the switches wait for what
+          // the backend holds.
+          await reloadSettings();
+        }
+      }),
+    [alive, messages, reloadSettings, runSwitch, saveSwitch, showOutcome],
   );
   const onToggle = useCallback(
     (key: StoreSwitch, on: boolean) => void toggleStoreSetting(key, on),

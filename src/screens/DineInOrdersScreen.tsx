@@ -1,7 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { amount, amountOf, itemsLine, placedAt, prepDueAt, statusWord } from '../core/orderRecord';
+import {
+  amount,
+  amountOf,
+  isGuestQrOrder,
+  isLiveStatus,
+  itemsLine,
+  placedAt,
+  prepDueAt,
+  statusWord,
+} from '../core/orderRecord';
 import { formatMoney, given, objects, text, type JsonObject } from '../core/records';
 import { changeOrderStatus } from '../data/orders';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
@@ -37,7 +46,7 @@ function statusColorFor(status: string): string {
 }
 
 const isGuestOrderWaiting = (order: JsonObject, status: string) =>
-  text(order.source) === 'qr' && status === 'pending';
+  isGuestQrOrder(order) && status === 'pending';
 
 const busyKey = (order: JsonObject, what: 'resolve' | 'prep') => `dine-in:${text(order.id) ?? ''}:${what}`;
 
@@ -62,7 +71,6 @@ const DineInCard = memo(function DineInCard({ order, onAction }: BoardCardProps<
     const notes = typeof item.notes === 'string' ? given(item.notes) : undefined;
     return notes ? [`${text(item.name) ?? ''}: ${notes}`] : [];
   });
-  const open = status !== 'completed' && status !== 'cancelled';
   const guest = given(order.guestName);
   return (
     <OrderCard
@@ -123,7 +131,7 @@ const DineInCard = memo(function DineInCard({ order, onAction }: BoardCardProps<
       }
       buttons={[
         { ...BOARD_BUTTONS.preview, onPress: () => onAction(order, 'preview') },
-        ...(open
+        ...(isLiveStatus(status)
           ? [
               {
                 label: hasNoPrepTime(order) ? 'Set prep time' : 'Change time',

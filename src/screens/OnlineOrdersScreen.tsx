@@ -1,5 +1,12 @@
 import type { OrderModule } from '../core/orderApi';
-import { needsRider, onlineOrderType, onlineTypeLabel, rider, riderLine } from '../core/orderRecord';
+import {
+  isLiveStatus,
+  needsRider,
+  onlineOrderType,
+  onlineTypeLabel,
+  rider,
+  riderLine,
+} from '../core/orderRecord';
 import { text, type JsonObject } from '../core/records';
 import { assignRider } from '../data/orders';
 import { riderChoices } from '../data/partners';
@@ -16,14 +23,13 @@ const MODULE: OrderModule = '/online-orders';
 
 function actionsFor(order: JsonObject, status: string): OnlineAction[] {
   const type = onlineOrderType(order);
-  const live = status !== 'completed' && status !== 'cancelled';
   const carried = rider(order) !== undefined;
   return shownActions<OnlineAction>([
     ['preparing', status === 'pending'],
     ['ready', status === 'preparing'],
     ['picked_up', status === 'ready' && type !== 'takeaway'],
     ['completed', status === 'ready' || status === 'picked_up'],
-    ['cancelled', live],
+    ['cancelled', isLiveStatus(status)],
     ['reassign', carried && type !== 'takeaway' && (status === 'preparing' || status === 'ready')],
     ['kot', true],
     ['preview', true],

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { text, type JsonObject } from '../core/records';
 import { AuthService } from '../core/services/authService';
 import { useBrowserNotifications } from '../data/alert/useBrowserNotifications';
+import { useLogout } from '../data/session';
 import {
   brandOrange,
   cardDecoration,
@@ -15,12 +16,11 @@ import {
   white,
 } from '../ui/appTheme';
 import { PillButton } from '../ui/PillButton';
-import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
 
 export function ProfileScreen() {
   const alive = useAlive();
-  const navigation = useRootNavigation();
+  const logout = useLogout();
   const [user, setUser] = useState<JsonObject | undefined>(undefined);
 
   useEffect(() => {
@@ -30,11 +30,6 @@ export function ProfileScreen() {
     }
     void load();
   }, [alive]);
-
-  async function logout() {
-    await AuthService.logout();
-    if (alive()) navigation.resetTo('login');
-  }
 
   if (!user) {
     return (

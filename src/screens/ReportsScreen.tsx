@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthService } from '../core/services/authService';
@@ -6,6 +6,7 @@ import { clearOrderHistory, reportTotals, useReport, type ReportPeriod } from '.
 import { useShowOutcome, type Outcome } from '../data/outcome';
 import { appLog, describeError } from '../platform/log';
 import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
+import { useBusyGuard } from '../ui/busy';
 import { CompactButton } from '../ui/CompactButton';
 import { dateRangeDialog } from '../ui/DateRangePicker';
 import { useDialogs } from '../ui/dialogs';
@@ -50,21 +51,20 @@ export function ReportsScreen() {
     else void choose({ period });
   });
 
-  // A ref as well as state: a second tap in the same frame must not start a second purge.
-  const clearRunning = useRef(false);
+  // The guard stops a second purge; the phase is what the button shows of the one under way.
+  const clearing = useBusyGuard<'clear'>();
   const [phase, setPhase] = useState<ClearPhase>('idle');
 
-  const clearHistory = useStableCallback(async () => {
-    if (clearRunning.current) return;
-    clearRunning.current = true;
-    setPhase('asking');
-    try {
-      await clearAfterChecks();
-    } finally {
-      clearRunning.current = false;
-      if (alive()) setPhase('idle');
-    }
-  });
+  const clearHistory = useStableCallback(() =>
+    clearing.run('clear', async () => {
+      setPhase('asking');
+      try {
+        await clearAfterChecks();
+      } finally {
+        if (alive()) setPhase('idle');
+      }
+    }),
+  );
 
   async function clearAfterChecks() {
     const confirmed = await dialogs.confirm({

@@ -1,3 +1,4 @@
+import { isLiveStatus } from '../core/orderRecord';
 import { text } from '../core/records';
 import { BOARD_BUTTONS } from '../boards/boardActions';
 import { BoardScreen, type TwoTabBoard } from '../boards/BoardScreen';
@@ -17,7 +18,7 @@ const TakeawayCard = stageCard<TakeawayAction>({
       ['preparing', status === 'pending'],
       ['ready', status === 'preparing'],
       ['completed', status === 'ready'],
-      ['cancelled', status !== 'completed' && status !== 'cancelled'],
+      ['cancelled', isLiveStatus(status)],
       ['kot', true],
       ['preview', true],
     ]),

@@ -3,9 +3,9 @@ import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AuthService } from '../core/services/authService';
 import { stopLiveHub } from '../data/live/shellHub';
 import { createQueryClient } from '../data/queryClient';
+import { useLogout } from '../data/session';
 import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -20,9 +20,7 @@ import { TakeawayScreen } from '../screens/TakeawayScreen';
 import { creamBackground, iconButtonTarget, inkText, panelEdge, scrim, sheetShadow } from '../ui/appTheme';
 import { ContentWidthProvider } from '../ui/contentWidth';
 import { ModalFocus } from '../ui/ModalFocus';
-import { useRootNavigation } from '../ui/rootNavigation';
 import { ScreenShownProvider } from '../ui/ScreenShown';
-import { useAlive } from '../ui/useAlive';
 import { AlertBell } from './AlertBell';
 import { LiveConnectionBar } from './LiveConnectionBar';
 import { SideMenu } from './SideMenu';
@@ -53,8 +51,7 @@ const PERMANENT_MENU_FROM = 900;
 const PANEL_WIDTH = 280;
 
 export function AppShell() {
-  const alive = useAlive();
-  const navigation = useRootNavigation();
+  const logout = useLogout();
   // A fresh cache per signed-in shell: nothing of an earlier session's lists can show again.
   const [queryClient] = useState(createQueryClient);
   // Sign-out: no handler of this shell runs again, whatever events still arrive.
@@ -80,11 +77,6 @@ export function AppShell() {
     });
     return () => subscription.remove();
   }, [menuOpen]);
-
-  async function logout() {
-    await AuthService.logout();
-    if (alive()) navigation.resetTo('login');
-  }
 
   function select(index: number) {
     setSelected(index);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, TextInput } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import {
   placeholderGrey,
   white,
 } from './appTheme';
+import { useBusyGuard } from './busy';
 import { ModalFocus } from './ModalFocus';
 import { useAlive } from './useAlive';
 
@@ -54,24 +55,14 @@ export function FormDialog({
   testID,
 }: FormDialogProps) {
   const alive = useAlive();
-  const [running, setRunning] = useState<string | undefined>(undefined);
+  const changes = useBusyGuard<string>({ oneAtATime: true });
+  const running = changes.running[0];
   // Once a save was stopped, the message follows the fields, so it goes as soon as they are right.
   const [checked, setChecked] = useState(false);
   const invalid = checked ? check?.() : undefined;
-  // Taps of one frame all see the state of the one before: the ref stops the second at once.
-  const runningRef = useRef<string | undefined>(undefined);
 
   async function run(label: string, work: () => Promise<boolean>) {
-    if (runningRef.current !== undefined) return;
-    runningRef.current = label;
-    setRunning(label);
-    let done = false;
-    try {
-      done = await work();
-    } finally {
-      runningRef.current = undefined;
-      if (alive()) setRunning(undefined);
-    }
+    const done = await changes.run(label, work);
     if (done && alive()) close();
   }
 

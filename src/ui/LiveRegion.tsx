@@ -1,8 +1,11 @@
 import { useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
 
-interface LiveRegionProps {
-  /** Read out once each time it becomes a new text; nothing while undefined. */
+export interface LiveRegionProps {
+  /**
+   * Read out once each time it becomes a new text; nothing while undefined. The browser's screen
+   * readers read the region's own content instead.
+   */
   announcement: string | undefined;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;

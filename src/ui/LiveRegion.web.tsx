@@ -1,12 +1,6 @@
-import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-interface LiveRegionProps {
-  /** The browser's screen readers read the region's own content, so this is not needed here. */
-  announcement: string | undefined;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}
+import type { LiveRegionProps } from './LiveRegion';
 
 /**
  * A polite live region. It stays in the page while it is empty, because screen readers only

@@ -3,12 +3,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { brandOrange, iconButtonTarget } from './appTheme';
+import type { RefreshActionProps } from './RefreshAction';
 
 /** Loads quicker than this show nothing: a board reloads on every live event. */
 export const SLOW_LOAD_MS = 300;
 
 /** The browser has no pull gesture, so the lists get a refresh button; a slow load spins in its place. */
-export function RefreshAction({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+export function RefreshAction({ busy, onPress }: RefreshActionProps) {
   const slow = useSlow(busy);
   return (
     <View style={styles.slot}>

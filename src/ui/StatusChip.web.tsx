@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { StatusChipProps } from './StatusChip';
 import { chipFill, chipLook, spokenStatus } from './statusChipLook';
 
 /**
  * The chip as the browser draws it: a name on a plain element is not read, so the spoken form is
  * a text of its own that takes no room, and the shown label is left out of what is read.
  */
-export const StatusChip = memo(function StatusChip({ label, color }: { label: string; color: string }) {
+export const StatusChip = memo(function StatusChip({ label, color }: StatusChipProps) {
   return (
     <View style={[chipLook.chip, chipFill(color)]}>
       <Text style={styles.spoken}>{spokenStatus(label)}</Text>

@@ -141,8 +141,6 @@ export const cardDecoration: ViewStyle = Object.freeze({
   boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.05)',
 });
 
-export const topBarTitleStyle: TextStyle = { color: inkText, fontWeight: '800' };
-
 /** Table status colours beside statusGreen and statusBlue: occupied, and a word of no known status. */
 export const statusOrange = '#FF9800';
 export const statusGrey = '#9E9E9E';

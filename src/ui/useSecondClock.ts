@@ -40,11 +40,6 @@ function subscribe(listener: () => void): () => void {
 const noSubscription = () => () => undefined;
 const snapshot = () => (timer || listeners.size > 0 ? tick : wholeSecond());
 
-/** The current time (ms, whole seconds), redrawing the caller once a second while `running`. */
-export function useSecondClock(running: boolean): number {
-  return useSyncExternalStore(running ? subscribe : noSubscription, snapshot);
-}
-
 /**
  * What `read` makes of the current time, redrawing the caller only on the ticks that change
  * it (compared with Object.is), so `read` should return a plain value.

@@ -124,7 +124,6 @@ export class OrderService {
     return this.store.require(orderId);
   }
 
-  /** Deletes dine-in and parcel orders from before today; tables they held are freed. */
   /**
    * Deletes the dine-in and parcel orders from before today that are finished ("completed" or
    * "cancelled"). Open ones stay, whatever their day: an unsettled bill is never lost, and the

@@ -287,8 +287,10 @@ export class OrderStore {
     return row.n;
   }
 
-  /** Removes the dine-in and parcel orders placed before the given local second; returns how many. */
-  /** Deletes the finished dine-in and parcel orders placed before `before`; counts the open ones left. */
+  /**
+   * Deletes the finished dine-in and parcel orders placed before the local second `before`; returns
+   * how many went, and how many open ones of that time are left.
+   */
   deleteFinishedBefore(before: string): { deleted: number; keptOpen: number } {
     const old = "module IN ('dine-in', 'parcel') AND substr(created_at, 1, 19) < ?";
     // A missing status is an open order, as the console reads it.

@@ -3,6 +3,7 @@ import { preferenceStore } from '../../platform/preferenceStore';
 import { request, SIGN_IN_PATH } from '../backend';
 import { isTokenValid } from '../jwt';
 import { asObject, text, type JsonObject } from '../records';
+import { SESSION_KEYS } from '../sessionKeys';
 
 export interface AuthResult {
   success: boolean;
@@ -10,7 +11,7 @@ export interface AuthResult {
 }
 
 const NETWORK_ERROR = 'Network error. Please try again.';
-const REMEMBERED_EMAIL = 'remembered_email';
+const { token: TOKEN, user: USER, rememberedEmail: REMEMBERED_EMAIL } = SESSION_KEYS;
 
 async function signIn(email: string, password: string) {
   return request('POST', SIGN_IN_PATH, { body: { email, password } });
@@ -23,12 +24,12 @@ export const AuthService = {
       const { status, body } = await signIn(email, password);
       if (status === 200 && body.token != null) {
         if (typeof body.token !== 'string') return { success: false, message: NETWORK_ERROR };
-        await credentialStore.set('token', body.token);
+        await credentialStore.set(TOKEN, body.token);
         try {
-          await preferenceStore.set('user', JSON.stringify(body.user ?? null));
+          await preferenceStore.set(USER, JSON.stringify(body.user ?? null));
         } catch (error) {
           // Both or neither: a token without its user would open a shell with no one signed in.
-          await credentialStore.remove('token').catch(() => undefined);
+          await credentialStore.remove(TOKEN).catch(() => undefined);
           throw error;
         }
         return { success: true };
@@ -40,12 +41,12 @@ export const AuthService = {
   },
 
   async getToken(): Promise<string | undefined> {
-    return (await credentialStore.get('token')) ?? undefined;
+    return (await credentialStore.get(TOKEN)) ?? undefined;
   },
 
   async getUser(): Promise<JsonObject | undefined> {
     try {
-      const stored = await preferenceStore.get('user');
+      const stored = await preferenceStore.get(USER);
       return stored == null ? undefined : asObject(JSON.parse(stored));
     } catch {
       return undefined;
@@ -54,7 +55,7 @@ export const AuthService = {
 
   async isLoggedIn(): Promise<boolean> {
     try {
-      const token = await credentialStore.get('token');
+      const token = await credentialStore.get(TOKEN);
       return typeof token === 'string' && token !== '' && isTokenValid(token, Date.now());
     } catch {
       return false;
@@ -63,8 +64,8 @@ export const AuthService = {
 
   async logout(): Promise<void> {
     // Each removal on its own: a store that fails must not keep the other half of the session.
-    await credentialStore.remove('token').catch(() => undefined);
-    await preferenceStore.remove('user').catch(() => undefined);
+    await credentialStore.remove(TOKEN).catch(() => undefined);
+    await preferenceStore.remove(USER).catch(() => undefined);
   },
 
   /** The e-mail of the last sign-in with "Remember me", if any; a store that fails remembers nothing. */

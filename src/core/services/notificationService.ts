@@ -8,6 +8,7 @@ import { preferenceStore } from '../../platform/preferenceStore';
 import { push, type PushMessage } from '../../platform/push';
 import { request } from '../backend';
 import { asObject, text } from '../records';
+import { SESSION_KEYS } from '../sessionKeys';
 
 const GENERAL_CHANNEL: NotificationChannel = {
   id: 'custom_sound_channel',
@@ -104,7 +105,7 @@ export const NotificationService = {
   /** Tells the backend which device token reaches the user stored now; never fails. */
   async registerTokenToServer(token: string): Promise<void> {
     try {
-      const stored = await preferenceStore.get('user');
+      const stored = await preferenceStore.get(SESSION_KEYS.user);
       if (stored == null) return;
       const userId = asObject(JSON.parse(stored))?.id;
       if (userId === undefined || userId === null) return;

@@ -1,4 +1,5 @@
 import { OrderApi, type CallOptions, type OrderModule } from '../../core/orderApi';
+import { isGuestQrOrder } from '../../core/orderRecord';
 import { text, type JsonObject } from '../../core/records';
 
 interface WaitingList {
@@ -24,8 +25,7 @@ const WAITING_LISTS: readonly WaitingList[] = [
     // A waiter's own dine-in order is pending for the kitchen, not for the console: only a guest's
     // QR order waits to be accepted or rejected here, so only it keeps the alert going.
     waits: (order) =>
-      (statusOf(order) === 'pending' && text(order.source) === 'qr') ||
-      statusOf(order) === 'cancellation_pending',
+      (statusOf(order) === 'pending' && isGuestQrOrder(order)) || statusOf(order) === 'cancellation_pending',
   },
 ];
 

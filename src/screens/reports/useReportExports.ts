@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
-
 import { exportOrderHistory, exportReport, type ShownReport } from '../../data/reports';
 import { appLog, describeError } from '../../platform/log';
+import { useBusyGuard } from '../../ui/busy';
 import { useMessageBar } from '../../ui/MessageBar';
 import { useAlive } from '../../ui/useAlive';
 import { useStableCallback } from '../../ui/useStableCallback';
@@ -18,24 +17,19 @@ export const EXPORT_FAILED = 'Export failed.';
 export function useReportExports(shown: ShownReport | undefined) {
   const alive = useAlive();
   const messages = useMessageBar();
-  // A ref as well as state: a second tap in the same frame must not start a second export.
-  const running = useRef(new Set<ExportKind>());
-  const [busy, setBusy] = useState<ReadonlySet<ExportKind>>(new Set());
+  // The two exports are guarded apart: one running does not hold up the other.
+  const exports = useBusyGuard<ExportKind>();
 
-  async function run(kind: ExportKind, work: () => Promise<boolean>) {
-    if (running.current.has(kind)) return;
-    running.current.add(kind);
-    setBusy(new Set(running.current));
-    try {
-      const done = await work();
-      if (!done && alive()) messages.show(EXPORT_FAILED);
-    } catch (error) {
-      appLog.warn(`Exporting the ${kind} failed: ${describeError(error)}`);
-      if (alive()) messages.show(EXPORT_FAILED);
-    } finally {
-      running.current.delete(kind);
-      if (alive()) setBusy(new Set(running.current));
-    }
+  function run(kind: ExportKind, work: () => Promise<boolean>) {
+    return exports.run(kind, async () => {
+      try {
+        const done = await work();
+        if (!done && alive()) messages.show(EXPORT_FAILED);
+      } catch (error) {
+        appLog.warn(`Exporting the ${kind} failed: ${describeError(error)}`);
+        if (alive()) messages.show(EXPORT_FAILED);
+      }
+    });
   }
 
   const exportShown = useStableCallback(() => {
@@ -53,7 +47,7 @@ export function useReportExports(shown: ShownReport | undefined) {
   return {
     exportShown,
     exportHistory,
-    exportingReport: busy.has('report'),
-    exportingHistory: busy.has('history'),
+    exportingReport: exports.running.includes('report'),
+    exportingHistory: exports.running.includes('history'),
   };
 }

@@ -1,4 +1,4 @@
-import { ageSpoken, ageText, waitedSeconds, waitTone } from './orderAge';
+import { ageSpoken, ageText, waitedSeconds, waitTone } from './orderWait';
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
 const at = (minutes: number, seconds: number) => NOW - (minutes * 60 + seconds) * 1000;
