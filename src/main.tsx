@@ -6,7 +6,7 @@ import { AuthService } from './core/services/authService';
 import { NotificationService } from './core/services/notificationService';
 import { nativeServices } from './platform/nativeServices';
 import { registerPlatformServices } from './platform/registration';
-import { preloadShell, ShellEntry } from './shell/ShellEntry';
+import { createShellStarter, preloadShell, type ShellStarter } from './shell/ShellEntry';
 import { AppProviders } from './ui/AppProviders';
 import { brandOrange, creamBackground } from './ui/appTheme';
 import { RootNavigationContext, type RootEntry, type RootNavigation } from './ui/rootNavigation';
@@ -18,19 +18,33 @@ export function startUp(): void {
 
 export function AdminApp() {
   // One entry at a time; a new key makes a fresh screen, so nothing of the old one survives.
-  const [entry, setEntry] = useState<{ kind: 'gate' | RootEntry; key: number }>({ kind: 'gate', key: 0 });
-  const go = useCallback((kind: RootEntry) => setEntry((current) => ({ kind, key: current.key + 1 })), []);
+  // Each entry has its own shell starter: a sign-in gets a fresh session ready while it runs.
+  const [entry, setEntry] = useState<{ kind: 'gate' | RootEntry; key: number; starter: ShellStarter }>(() => ({
+    kind: 'gate',
+    key: 0,
+    starter: createShellStarter(),
+  }));
+  const go = useCallback(
+    (kind: RootEntry) =>
+      setEntry((current) => ({
+        kind,
+        key: current.key + 1,
+        // The shell keeps the starter that the sign-in before it used.
+        starter: kind === 'shell' ? current.starter : createShellStarter(),
+      })),
+    [],
+  );
   const navigation = useMemo<RootNavigation>(() => ({ replace: go, resetTo: go }), [go]);
 
   return (
     <AppProviders>
       <RootNavigationContext.Provider value={navigation}>
         {entry.kind === 'gate' ? (
-          <AuthGate key={entry.key} />
+          <AuthGate key={entry.key} starter={entry.starter} />
         ) : entry.kind === 'login' ? (
-          <SignIn key={entry.key} />
+          <SignIn key={entry.key} starter={entry.starter} />
         ) : (
-          <ShellEntry key={entry.key} />
+          <entry.starter.Shell key={entry.key} />
         )}
       </RootNavigationContext.Provider>
     </AppProviders>
@@ -38,7 +52,7 @@ export function AdminApp() {
 }
 
 /** Decides once per start whether a valid session is stored. */
-export function AuthGate() {
+export function AuthGate({ starter }: { starter: ShellStarter }) {
   const [loggedInFuture] = useState(() => AuthService.isLoggedIn());
   const [loggedIn, setLoggedIn] = useState<boolean | undefined>(undefined);
 
@@ -65,17 +79,27 @@ export function AuthGate() {
       </View>
     );
   }
-  if (loggedIn) {
-    void NotificationService.initialize();
-    return <ShellEntry />;
-  }
-  return <SignIn />;
+  if (loggedIn) return <SignedIn starter={starter} />;
+  return <SignIn starter={starter} />;
 }
 
-/** The login screen; once it is drawn, the browser fetches the shell's script in the background. */
-function SignIn() {
+/** A stored session: push starts, and the shell with its first screen's lists. */
+function SignedIn({ starter }: { starter: ShellStarter }) {
+  useEffect(() => {
+    void NotificationService.initialize();
+    starter.begin();
+    starter.signedIn();
+  }, [starter]);
+  return <starter.Shell />;
+}
+
+/**
+ * The login screen; once it is drawn, the browser fetches the shell's script in the background,
+ * and the sign-in gets the shell ready while it runs.
+ */
+function SignIn({ starter }: { starter: ShellStarter }) {
   useEffect(() => preloadShell(), []);
-  return <LoginScreen />;
+  return <LoginScreen onTyping={starter.warmUp} onSigningIn={starter.begin} onSignedIn={starter.signedIn} />;
 }
 
 const styles = StyleSheet.create({

@@ -30,6 +30,15 @@ jest.mock('../src/shell/SideMenu', () => {
   };
 });
 
+/** Waits until no request has been sent for a while: every screen has loaded what it asked for. */
+async function quiet() {
+  let seen = -1;
+  while (seen !== fakeBackend.requests.length) {
+    seen = fakeBackend.requests.length;
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+  }
+}
+
 test('on a live event the shown board loads and draws first, the hidden one after; nothing else redraws', async () => {
   device.credentials.set('token', makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 }));
   device.preferences.set('user', JSON.stringify({ name: 'meera', email: 'meera@tavernly.in' }));
@@ -44,24 +53,24 @@ test('on a live event the shown board loads and draws first, the hidden one afte
   await screen.findByTestId('top-bar-title');
   fireEvent.press(screen.getByTestId('menu-button'));
   fireEvent.press(screen.getByTestId('menu-Online Orders'));
-  await waitFor(() => expect(fakeBackend.to('GET', '/online-orders')).toHaveLength(2));
   await screen.findByText('Asha');
-  await waitFor(() => expect(fakeBackend.to('GET', '/takeaway-orders')).toHaveLength(2));
+  await quiet();
   const before = { ...mockRenders };
   const sentBefore = fakeBackend.requests.length;
 
   orders = [{ id: 2, status: 'pending', customerName: 'Ravi' }, ...orders];
   act(() => fakeLive.emit('order_placed'));
   expect(await screen.findByText('Ravi')).toBeTruthy();
-  await waitFor(() => expect(fakeBackend.to('GET', '/takeaway-orders')).toHaveLength(4));
-  await waitFor(() => expect(fakeBackend.to('GET', '/parcel-orders')).toHaveLength(4));
-  await waitFor(() => expect(fakeBackend.to('GET', '/orders')).toHaveLength(4));
-  await waitFor(() => expect(fakeBackend.to('GET', '/tables')).toHaveLength(2));
+  await quiet();
 
-  // The shown board's two requests first; the hidden boards' after it has drawn.
-  const order = fakeBackend.requests.slice(sentBefore).map((request) => request.path);
-  expect(order.slice(0, 2)).toEqual(['/online-orders', '/online-orders']);
-  expect(order.slice(2).sort()).toEqual([
+  // The shown board's two requests first; the hidden boards' after it has drawn, each list once.
+  const order = fakeBackend.requests
+    .slice(sentBefore)
+    .map((request) => request.url.replace(/\d{2}:\d{2}:\d{2}\.\d{3}/, ''));
+  const paths = fakeBackend.requests.slice(sentBefore).map((request) => request.path);
+  expect(paths.slice(0, 2)).toEqual(['/online-orders', '/online-orders']);
+  expect(new Set(order).size).toBe(order.length);
+  expect(paths.slice(2).sort()).toEqual([
     '/orders',
     '/orders',
     '/parcel-orders',

@@ -24,7 +24,14 @@ import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
 import { logo } from '../ui/assets';
 
-export function LoginScreen() {
+/** What the app does alongside the sign-in: staff started typing, it is sent, it succeeded. */
+export interface SignInSteps {
+  onTyping?: () => void;
+  onSigningIn?: () => void;
+  onSignedIn?: () => void;
+}
+
+export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps = {}) {
   const alive = useAlive();
   const messages = useMessageBar();
   const navigation = useRootNavigation();
@@ -56,9 +63,11 @@ export function LoginScreen() {
     }
     await signingIn.run('sign-in', async () => {
       setError(undefined);
+      onSigningIn?.();
       const result = await AuthService.login(trimmedEmail, password);
       if (!alive()) return;
       if (result.success) {
+        onSignedIn?.();
         await AuthService.rememberEmail(remember ? trimmedEmail : undefined);
         if (!alive()) return;
         void NotificationService.initialize();
@@ -86,6 +95,7 @@ export function LoginScreen() {
             value={email}
             onChangeText={(value) => {
               emailTouched.current = true;
+              onTyping?.();
               setEmail(value);
             }}
             keyboardType="email-address"
@@ -107,7 +117,10 @@ export function LoginScreen() {
               />,
             )}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(value) => {
+              onTyping?.();
+              setPassword(value);
+            }}
             secureTextEntry={hidden}
             autoCapitalize="none"
             autoComplete="current-password"

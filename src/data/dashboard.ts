@@ -1,11 +1,12 @@
-import { hashKey, useIsFetching } from '@tanstack/react-query';
+import { hashKey, useIsFetching, type QueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { BackendError, type CallOptions } from '../core/backend';
 import { OrderApi, type OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
+import { liveHubOf } from './live/shellHub';
 import { useLiveQuery } from './live/useLive';
-import { settingsKeys, useStoreSettings } from './settings';
+import { fetchSettings, settingsKeys, useStoreSettings } from './settings';
 import { fetchStaff, staffKeys } from './staff';
 import { fetchTables, tableKeys } from './tables';
 
@@ -87,6 +88,20 @@ const KEYS = {
   settings: settingsKeys.store(SCREEN),
 };
 const ALL_HASHES = new Set(Object.values(KEYS).map((queryKey) => hashKey(queryKey)));
+
+/**
+ * Sends the dashboard's requests ahead of the dashboard itself (right after the sign-in), through
+ * the shell's shared requests: the screen's own first loads, moments later, get their replies.
+ */
+export function warmDashboard(client: QueryClient): void {
+  const hub = liveHubOf(client);
+  const call = { shared: hub.requests };
+  void hub
+    .load(true, () =>
+      Promise.allSettled([fetchModuleOrders(call), fetchTables(call), fetchStaff(call), fetchSettings(call)]),
+    )
+    .catch(() => undefined);
+}
 
 /**
  * The dashboard's data. Each part keeps what it last received when a later load of it fails;

@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type ComponentType } from 'react';
 import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { stopLiveHub } from '../data/live/shellHub';
+import { liveHubOf, stopLiveHub } from '../data/live/shellHub';
 import { createQueryClient } from '../data/queryClient';
 import { useLogout } from '../data/session';
 import { CateringScreen } from '../screens/CateringScreen';
@@ -23,7 +23,11 @@ import { ModalFocus } from '../ui/ModalFocus';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { AlertBell } from './AlertBell';
 import { LiveConnectionBar } from './LiveConnectionBar';
+import { startShellSession, type ShellSession } from './session';
 import { SideMenu } from './SideMenu';
+
+// The browser loads the shell as a script of its own: what gets it ready comes with it.
+export { startShellSession };
 
 interface NavItem {
   label: string;
@@ -50,13 +54,19 @@ const DASHBOARD = 1;
 const PERMANENT_MENU_FROM = 900;
 const PANEL_WIDTH = 280;
 
-export function AppShell() {
+/** The signed-in frame; `session` is the one the sign-in started, or a new one. */
+export function AppShell({ session }: { session?: ShellSession }) {
   const logout = useLogout();
   // A fresh cache per signed-in shell: nothing of an earlier session's lists can show again.
-  const [queryClient] = useState(createQueryClient);
+  const [queryClient] = useState(() => session?.queryClient ?? createQueryClient());
   // Sign-out: no handler of this shell runs again, whatever events still arrive.
   useEffect(() => () => stopLiveHub(queryClient), [queryClient]);
   const [selected, setSelected] = useState(DASHBOARD);
+  // The screen on display is made first; the others once it has loaded and drawn what came, so
+  // its lists are asked for and drawn without waiting for ten screens nobody sees yet.
+  const [allMade, setAllMade] = useState(false);
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([DASHBOARD]));
+  useEffect(() => liveHubOf(queryClient).afterShown(() => setAllMade(true)), [queryClient]);
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();
   const permanent = width >= PERMANENT_MENU_FROM;
@@ -80,6 +90,7 @@ export function AppShell() {
 
   function select(index: number) {
     setSelected(index);
+    setMade((before) => (before.has(index) ? before : new Set(before).add(index)));
     setMenuOpen(false);
   }
 
@@ -120,9 +131,11 @@ export function AppShell() {
           <LiveConnectionBar />
           <ContentWidthProvider value={permanent ? width - PANEL_WIDTH : width}>
             <View style={styles.body}>
-              {items.map(({ label, screen }, index) => (
-                <Page key={label} screen={screen} shown={index === selected} />
-              ))}
+              {items.map(({ label, screen }, index) =>
+                allMade || made.has(index) ? (
+                  <Page key={label} screen={screen} shown={index === selected} />
+                ) : null,
+              )}
             </View>
           </ContentWidthProvider>
         </View>

@@ -3,6 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brandOrange, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
+import type { ShellStarter } from './ShellEntry';
+
+export type { ShellStarter };
 
 /*
  * The browser draws the sign-in page from a smaller first script; the shell and its eleven
@@ -23,7 +26,7 @@ const importShell = () => import('./AppShell');
 async function loadShell() {
   for (let attempt = 1; ; attempt += 1) {
     try {
-      return { default: (await importShell()).AppShell };
+      return await importShell();
     } catch (error) {
       if (attempt >= ATTEMPTS) throw error;
       await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
@@ -31,16 +34,52 @@ async function loadShell() {
   }
 }
 
-const LazyShell = lazy(loadShell);
+/** When the browser has a moment, or after `timeout` at the latest. */
+function whenIdle(run: () => void, timeout: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(idle);
+  }
+  const timer = window.setTimeout(run, 0);
+  return () => window.clearTimeout(timer);
+}
 
-export function ShellEntry() {
-  return (
-    <ShellUnavailable>
-      <Suspense fallback={<Waiting />}>
-        <LazyShell />
-      </Suspense>
-    </ShellUnavailable>
+export function createShellStarter(): ShellStarter {
+  let started: ReturnType<typeof start> | undefined;
+  function start() {
+    return loadShell().then((shell) => ({ AppShell: shell.AppShell, session: shell.startShellSession() }));
+  }
+  const session = () => (started ??= start());
+  let warming = false;
+  const Lazy = lazy(() =>
+    session().then(({ AppShell, session: current }) => ({
+      default: function SignedInShell() {
+        return <AppShell session={current} />;
+      },
+    })),
   );
+  return {
+    warmUp() {
+      if (warming) return;
+      warming = true;
+      // Running the shell's code takes a moment of the main thread: while staff type, not after.
+      whenIdle(() => void loadShell().catch(() => undefined), IDLE_WAIT_MS);
+    },
+    begin: () => void session().catch(() => undefined),
+    signedIn: () =>
+      void session()
+        .then(({ session: current }) => current.warm())
+        .catch(() => undefined),
+    Shell: function Shell() {
+      return (
+        <ShellUnavailable>
+          <Suspense fallback={<Waiting />}>
+            <Lazy />
+          </Suspense>
+        </ShellUnavailable>
+      );
+    },
+  };
 }
 
 /**

@@ -42,7 +42,7 @@ export interface LiveHub {
   ready(): Promise<void>;
   /** Reloads `listener` after each of the events (their data is ignored), and after a reconnection. */
   listen(names: readonly LiveEventName[], listener: LiveListener): Listening;
-  /** Calls `handler` at once, with its name, for each of the events; returns the stop. */
+  /** Calls `handler` with its name for each of the events, after the shown screen's reload has started. */
   onEvent(names: readonly LiveEventName[], handler: (name: LiveEventName) => void): Cancel;
   /** Calls `handler` whenever the channel comes up with changes this shell may have missed. */
   onCaughtUp(handler: () => void): Cancel;
@@ -74,9 +74,9 @@ export function createLiveHub(service: SocketServiceApi): LiveHub {
   const loadEnds = new Set<() => void>();
   let shownLoads = 0;
   let stopped = false;
-  // Events that came together, dealt with at once; `everyone` after a reconnection.
+  // Events that came together, and the screens they are due to reload, dealt with at once.
   let arrived = new Set<LiveEventName>();
-  let everyone = false;
+  let dueSubscriptions = new Set<Subscription>();
   let flush: ReturnType<typeof setTimeout> | undefined;
   let everConnected = false;
   let sentBeforeConnection = false;
@@ -104,22 +104,28 @@ export function createLiveHub(service: SocketServiceApi): LiveHub {
   function flushArrived() {
     flush = undefined;
     const names = arrived;
-    const all = everyone;
+    // Only the screens still there: one that went away meanwhile reloads nothing.
+    const due = [...dueSubscriptions].filter((subscription) => subscriptions.has(subscription));
     arrived = new Set();
-    everyone = false;
+    dueSubscriptions = new Set();
     if (stopped) return;
-    const hit = [...subscriptions].filter(
-      (subscription) => all || [...names].some((name) => subscription.names.has(name)),
-    );
     // The shown screen's loads start first, so the hidden ones find them under way and wait.
-    for (const subscription of hit) if (subscription.listener.shown()) deliver(subscription);
-    for (const subscription of hit) if (!subscription.listener.shown()) deliver(subscription);
+    for (const subscription of due) if (subscription.listener.shown()) deliver(subscription);
+    for (const subscription of due) if (!subscription.listener.shown()) deliver(subscription);
+    for (const name of names)
+      for (const { names: heardNames, handler } of [...eventHandlers])
+        if (heardNames.includes(name)) handler(name);
+  }
+
+  function due(subscription: Subscription) {
+    // A reload already waiting for the shown screen has not started: it will see this change too.
+    if (!subscription.waiting) dueSubscriptions.add(subscription);
   }
 
   function heard(name: LiveEventName) {
     if (stopped) return;
     requests.changed();
-    for (const { names, handler } of [...eventHandlers]) if (names.includes(name)) handler(name);
+    for (const subscription of subscriptions) if (subscription.names.has(name)) due(subscription);
     arrived.add(name);
     flush ??= setTimeout(flushArrived, TOGETHER_MS);
   }
@@ -132,7 +138,7 @@ export function createLiveHub(service: SocketServiceApi): LiveHub {
     openReady();
     // Whatever changed while the channel was down (or before it first came up) never reached us.
     if (first && !sentBeforeConnection) return;
-    everyone = true;
+    for (const subscription of subscriptions) due(subscription);
     flush ??= setTimeout(flushArrived, 0);
     for (const handler of [...caughtUpHandlers]) handler();
   }
