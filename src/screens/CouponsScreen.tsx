@@ -10,71 +10,46 @@ import {
 } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { whileBusy } from '../ui/busy';
 import { listKeys } from '../boards/OrderLists';
-import { couponId, type CouponFields } from '../core/couponRecord';
+import { couponId } from '../core/couponRecord';
 import type { JsonObject } from '../core/records';
-import { useSendChange } from '../data/changes';
-import { createCoupon, deleteCoupon as requestDelete, updateCoupon, useCoupons } from '../data/coupons';
+import { couponResource, useCoupons } from '../data/coupons';
+import { useResourceScreen } from '../data/useResourceScreen';
 import { brandOrange, creamBackground, floatingShadow, mutedGrey, statusRed, white } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
-import { usePullToRefresh } from '../ui/listRefresh';
-import { RefreshAction } from '../ui/RefreshAction';
 import { useScreenShown } from '../ui/ScreenShown';
-import { useAlive } from '../ui/useAlive';
 import { useCardColumns } from '../ui/useCardColumns';
 import { useStableCallback } from '../ui/useStableCallback';
-import { CouponCard, deletingKey } from './coupons/CouponCard';
+import { CouponCard } from './coupons/CouponCard';
 import { CouponForm } from './coupons/CouponForm';
 
 const SCREEN = 'coupons-screen';
 const SAVE_TEXTS = { failed: 'Failed to save.' } as const;
 const DELETE_TEXTS = { failed: 'Failed to delete.' } as const;
+const DELETE_QUESTION = {
+  title: 'Delete this coupon?',
+  message: 'This cannot be undone.',
+  confirmLabel: 'Delete',
+  confirmColor: statusRed,
+};
 const WIDEST_CONTENT = 1280;
 
 export function CouponsScreen() {
-  const alive = useAlive();
   const dialogs = useDialogs();
-  const send = useSendChange();
-  const { coupons, loadedAt, loading, fetching, failed, reload } = useCoupons(SCREEN);
-  const reloadNow = useCallback(() => void reload(), [reload]);
-  const refreshControl = usePullToRefresh(reload);
-  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
-
-  const submit = useStableCallback(async (fields: CouponFields, id: number | undefined) => {
-    const ok = await send(
-      'Saving a coupon',
-      () => (id === undefined ? createCoupon(fields) : updateCoupon(id, fields)),
-      SAVE_TEXTS,
-    );
-    if (ok) reloadNow();
-    return ok;
-  });
+  const list = useCoupons(SCREEN);
+  const { coupons, loadedAt, loading, failed } = list;
+  const { refreshControl, refreshAction, save, confirmDelete } = useResourceScreen(couponResource, list);
 
   const openForm = useStableCallback((coupon?: JsonObject) => {
     const id = coupon ? couponId(coupon) : undefined;
     void dialogs.open<void>((close) => (
-      <CouponForm coupon={coupon} close={() => close()} submit={(fields) => submit(fields, id)} />
+      <CouponForm coupon={coupon} close={() => close()} submit={(fields) => save(fields, id, SAVE_TEXTS)} />
     ));
   });
 
-  // One run per coupon from the confirmation to the reply, so a second press on the bin asks
-  // nothing and sends nothing; the bin spins only while the request runs.
-  const deleteCoupon = useStableCallback(async (id: number) => {
-    await whileBusy(`coupons|ask-delete|${id}`, async () => {
-      const confirmed = await dialogs.confirm({
-        title: 'Delete this coupon?',
-        message: 'This cannot be undone.',
-        confirmLabel: 'Delete',
-        confirmColor: statusRed,
-      });
-      if (!confirmed || !alive()) return;
-      const ok = await whileBusy(deletingKey(id), () =>
-        send(`Deleting coupon #${id}`, () => requestDelete(id), DELETE_TEXTS),
-      );
-      if (ok) reloadNow();
-    });
-  });
+  const deleteCoupon = useStableCallback(
+    (id: number) => void confirmDelete(id, DELETE_QUESTION, DELETE_TEXTS),
+  );
 
   const columns = useCardColumns();
   // The states are read when the list came and again each time the screen is shown, since the

@@ -1,73 +1,39 @@
 import { useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { whileBusy } from '../ui/busy';
 import type { JsonObject } from '../core/records';
-import { useSendChange } from '../data/changes';
-import {
-  activeCountFor,
-  createPartner,
-  deletePartner,
-  partnerId,
-  updatePartner,
-  usePartners,
-  type PartnerFields,
-} from '../data/partners';
+import { activeCountFor, partnerId, partnerResource, usePartners } from '../data/partners';
+import { useResourceScreen } from '../data/useResourceScreen';
 import { AddButton } from '../ui/AddButton';
 import { brandOrange, creamBackground, mutedGrey, secondaryText } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
-import { usePullToRefresh } from '../ui/listRefresh';
-import { RefreshAction } from '../ui/RefreshAction';
-import { useAlive } from '../ui/useAlive';
 import { useStableCallback } from '../ui/useStableCallback';
-import { PartnerCard, removingKey } from './partners/PartnerCard';
+import { PartnerCard } from './partners/PartnerCard';
 import { PartnerForm } from './partners/PartnerForm';
 
 const SCREEN = 'delivery-partners-screen';
 const FAILED = { failed: 'Failed' } as const;
+const REMOVE_QUESTION = { title: 'Remove delivery partner?', confirmLabel: 'Remove', destructive: true };
 export const EMPTY_TEXT = 'No delivery partners yet. Tap + to add one.';
 export const COUNTS_UNKNOWN = 'Active orders could not be loaded; refresh to try again.';
 
 export function DeliveryPartnersScreen() {
-  const alive = useAlive();
   const dialogs = useDialogs();
-  const send = useSendChange();
-  const { partners, orders, loading, fetching, reload } = usePartners(SCREEN);
-  const reloadNow = useCallback(() => void reload(), [reload]);
-  const refreshControl = usePullToRefresh(reload);
-  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
-
-  const submitForm = useStableCallback(async (fields: PartnerFields, id: number | undefined) => {
-    const ok = await send(
-      'Saving a delivery partner',
-      () => (id === undefined ? createPartner(fields) : updatePartner(id, fields)),
-      FAILED,
-    );
-    if (ok) reloadNow();
-    return ok;
-  });
+  const list = usePartners(SCREEN);
+  const { partners, orders, loading } = list;
+  const { refreshControl, refreshAction, save, confirmDelete } = useResourceScreen(partnerResource, list);
 
   const openForm = useStableCallback((partner?: JsonObject) => {
     const id = partner ? partnerId(partner) : undefined;
     if (partner && id === undefined) return;
     void dialogs.open<void>((close) => (
-      <PartnerForm partner={partner} close={() => close()} submit={(fields) => submitForm(fields, id)} />
+      <PartnerForm partner={partner} close={() => close()} submit={(fields) => save(fields, id, FAILED)} />
     ));
   });
 
-  // Busy only once confirmed, so the card does not look removed while staff are still asked.
-  const remove = useStableCallback(async (partner: JsonObject) => {
+  const remove = useStableCallback((partner: JsonObject) => {
     const id = partnerId(partner);
-    if (id === undefined) return;
-    const confirmed = await dialogs.confirm({
-      title: 'Remove delivery partner?',
-      confirmLabel: 'Remove',
-      destructive: true,
-    });
-    if (!confirmed || !alive()) return;
-    await whileBusy(removingKey(id), async () => {
-      if (await send(`Removing delivery partner #${id}`, () => deletePartner(id), FAILED)) reloadNow();
-    });
+    if (id !== undefined) void confirmDelete(id, REMOVE_QUESTION, FAILED);
   });
 
   const renderItem = useCallback(
