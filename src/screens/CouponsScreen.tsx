@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { listKeys } from '../boards/OrderLists';
@@ -17,6 +9,7 @@ import { couponResource, useCoupons } from '../data/coupons';
 import { useResourceScreen } from '../data/useResourceScreen';
 import { brandOrange, creamBackground, floatingShadow, mutedGrey, statusRed, white } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
+import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { useScreenShown } from '../ui/ScreenShown';
 import { useCardColumns } from '../ui/useCardColumns';
 import { useStableCallback } from '../ui/useStableCallback';
@@ -76,22 +69,18 @@ export function CouponsScreen() {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandOrange} size="large" testID="coupons-spinner" />
-      </View>
-    );
+    body = <ListSpinner testID="coupons-spinner" />;
   } else if (coupons.length === 0) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.message}
+      <ListMessage
+        // A failed first load is not an empty list, and says so.
+        text={failed ? 'Coupons could not be loaded.' : 'No coupons yet.'}
+        color={mutedGrey}
+        placement="top"
         refreshControl={refreshControl}
+        refreshAction={refreshAction}
         testID="coupons-message"
-      >
-        {/* A failed first load is not an empty list, and says so. */}
-        <Text style={styles.messageText}>{failed ? 'Coupons could not be loaded.' : 'No coupons yet.'}</Text>
-        {refreshAction}
-      </ScrollView>
+      />
     );
   } else {
     body = (
@@ -128,9 +117,6 @@ export function CouponsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { flexGrow: 1, alignItems: 'center', paddingTop: 96, padding: 24, gap: 8 },
-  messageText: { color: mutedGrey, fontSize: 15, textAlign: 'center' },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
   list: {
     padding: 10,

@@ -1,12 +1,13 @@
 import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../core/records';
 import { activeCountFor, partnerId, partnerResource, usePartners } from '../data/partners';
 import { useResourceScreen } from '../data/useResourceScreen';
 import { AddButton } from '../ui/AddButton';
-import { brandOrange, creamBackground, mutedGrey, secondaryText } from '../ui/appTheme';
+import { creamBackground, mutedGrey, secondaryText } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
+import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { useStableCallback } from '../ui/useStableCallback';
 import { PartnerCard } from './partners/PartnerCard';
 import { PartnerForm } from './partners/PartnerForm';
@@ -50,21 +51,16 @@ export function DeliveryPartnersScreen() {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandOrange} size="large" testID="partners-spinner" />
-      </View>
-    );
+    body = <ListSpinner testID="partners-spinner" />;
   } else if (partners.length === 0) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.message}
+      <ListMessage
+        text={EMPTY_TEXT}
+        color={mutedGrey}
         refreshControl={refreshControl}
+        refreshAction={refreshAction}
         testID="partners-message"
-      >
-        <Text style={styles.empty}>{EMPTY_TEXT}</Text>
-        {refreshAction}
-      </ScrollView>
+      />
     );
   } else {
     body = (
@@ -108,9 +104,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  empty: { color: mutedGrey, fontSize: 15, textAlign: 'center' },
   // Wide screens keep the cards at a readable width, centred; the bottom leaves room for "+".
   list: { padding: 16, paddingBottom: 104, width: '100%', maxWidth: 760, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 8, marginBottom: 4 },

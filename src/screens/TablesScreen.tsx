@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../core/records';
@@ -7,9 +7,10 @@ import { areas, filteredTables, TABLE_STATUSES, tableId, type TableStatus } from
 import { tableResource, useTables } from '../data/tables';
 import { useLiveResourceScreen } from '../data/useResourceScreen';
 import { AddButton } from '../ui/AddButton';
-import { brandOrange, creamBackground, emptyStateText, statusRed } from '../ui/appTheme';
+import { creamBackground, emptyStateText, statusRed } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { FilterChipPill } from '../ui/FilterChipPill';
+import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { holdIsAtHand } from '../ui/pressAndHold';
 import { searchFieldDecoration } from '../ui/searchField';
 import { useStableCallback } from '../ui/useStableCallback';
@@ -72,22 +73,16 @@ export function TablesScreen() {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandOrange} size="large" testID="tables-spinner" />
-      </View>
-    );
+    body = <ListSpinner testID="tables-spinner" />;
   } else if (error !== undefined || tables.length === 0) {
-    // Not a dead end: a pull, or the web refresh action, tries again.
     body = (
-      <ScrollView
-        contentContainerStyle={styles.message}
+      <ListMessage
+        text={error ?? 'No tables yet. Tap + to add one.'}
+        color={emptyStateText}
         refreshControl={refreshControl}
+        refreshAction={refreshAction}
         testID="tables-message"
-      >
-        <Text style={styles.messageText}>{error ?? 'No tables yet. Tap + to add one.'}</Text>
-        {refreshAction}
-      </ScrollView>
+      />
     );
   } else {
     body = (
@@ -156,9 +151,6 @@ export function TablesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  messageText: { color: emptyStateText, fontSize: 15, textAlign: 'center' },
   header: { paddingHorizontal: 6, paddingTop: 6, gap: 12, marginBottom: 6 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   search: { flex: 1 },
