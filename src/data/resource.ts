@@ -37,7 +37,6 @@ export interface ScreenList<List> {
 
 /** The changes of a resource whose records are only edited and deleted here. */
 export interface EditedResource<List, Fields> {
-  name: string;
   noun: string;
   keys: {
     all: readonly [string];
@@ -76,7 +75,6 @@ export function defineResource<List, Fields>(
     return outcomeOf(reply);
   }
   const edited: EditedResource<List, Fields> = {
-    name,
     noun,
     keys,
     busyKey: (change, id) => `${name}:${change}:${id ?? 'none'}`,
