@@ -19,11 +19,13 @@ export function startUp(): void {
 export function AdminApp() {
   // One entry at a time; a new key makes a fresh screen, so nothing of the old one survives.
   // Each entry has its own shell starter: a sign-in gets a fresh session ready while it runs.
-  const [entry, setEntry] = useState<{ kind: 'gate' | RootEntry; key: number; starter: ShellStarter }>(() => ({
-    kind: 'gate',
-    key: 0,
-    starter: createShellStarter(),
-  }));
+  const [entry, setEntry] = useState<{ kind: 'gate' | RootEntry; key: number; starter: ShellStarter }>(
+    () => ({
+      kind: 'gate',
+      key: 0,
+      starter: createShellStarter(),
+    }),
+  );
   const go = useCallback(
     (kind: RootEntry) =>
       setEntry((current) => ({

@@ -1,17 +1,11 @@
-import { useMemo } from 'react';
-
-import { request, segment, type CallOptions } from '../core/backend';
+import { BackendError, request, type CallOptions } from '../core/backend';
 import { readCounts } from '../core/enquiryRecord';
 import { isTrue, objects, type JsonObject } from '../core/records';
-import { outcomeOf, type Outcome } from './outcome';
-import { useLiveQuery } from './live/useLive';
+import { describeError } from '../platform/log';
+import type { ChangeWording } from './changes';
+import { defineResource } from './resource';
 
 /* Catering enquiries: the list with its counts, and the changes staff make to one. */
-
-export const cateringKeys = {
-  all: ['catering'] as const,
-  list: (screen: string) => [...cateringKeys.all, 'list', screen] as const,
-};
 
 export interface CateringList {
   enquiries: JsonObject[];
@@ -34,23 +28,36 @@ export async function fetchCatering(call: CallOptions = {}): Promise<CateringLis
 /** The one key that changed: the state, or the staff's note. */
 export type EnquiryChange = { status: string } | { adminNote: string };
 
-/** PUT /api/catering/<id> with only the changed key. Throws only when no reply came at all. */
-export async function updateEnquiry(id: number, change: EnquiryChange): Promise<Outcome> {
-  const body = 'status' in change ? { status: change.status } : { adminNote: change.adminNote };
-  const { body: reply } = await request('PUT', `/catering/${segment(id)}`, { body });
-  return outcomeOf(reply);
-}
+/**
+ * The enquiries and the changes staff make: PUT /api/catering/<id> with only the changed key,
+ * DELETE /api/catering/<id>. Enquiries are made by the website form, never here.
+ */
+export const enquiryResource = defineResource({
+  name: 'catering',
+  noun: 'enquiry',
+  path: '/catering',
+  load: fetchCatering,
+  body: (change: EnquiryChange) =>
+    'status' in change ? { status: change.status } : { adminNote: change.adminNote },
+  creates: false,
+});
 
-/** DELETE /api/catering/<id>. */
-export async function deleteEnquiry(id: number): Promise<Outcome> {
-  const { body } = await request('DELETE', `/catering/${segment(id)}`);
-  return outcomeOf(body);
+/**
+ * What a change of an enquiry reads: its own text once made; otherwise "Could not update: " or
+ * "Could not delete: " and why, a refusal as "Exception: " and its message.
+ */
+export function enquiryChangeTexts(kind: 'update' | 'delete', made: string): ChangeWording {
+  const failed = kind === 'update' ? 'Could not update: ' : 'Could not delete: ';
+  return (end) => {
+    if ('outcome' in end)
+      return end.outcome.ok ? made : `${failed}Exception: ${end.outcome.message ?? 'Failed'}`;
+    return failed + (end.lost instanceof BackendError ? end.lost.message : describeError(end.lost));
+  };
 }
 
 /** A screen's enquiries; `reload` drops a load still under way, so the newest one wins. */
 export function useCatering(screen: string) {
-  const queryKey = useMemo(() => cateringKeys.list(screen), [screen]);
-  const { query, reload, refresh } = useLiveQuery(queryKey, (call) => fetchCatering(call));
+  const { query, reload, refresh } = enquiryResource.useList(screen);
 
   return {
     enquiries: query.data?.enquiries ?? NO_ENQUIRIES,

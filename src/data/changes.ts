@@ -4,37 +4,56 @@ import { BackendError } from '../core/backend';
 import { appLog, describeError } from '../platform/log';
 import { useMessageBar } from '../ui/MessageBar';
 import { useAlive } from '../ui/useAlive';
-import { useShowOutcome, type Outcome, type OutcomeTexts } from './outcome';
+import { outcomeText, type Outcome, type OutcomeTexts } from './outcome';
 
-/** Sends one change and answers whether the backend made it; what staff read is shown on the way. */
-export type SendChange = (
-  name: string,
-  send: () => Promise<Outcome>,
-  texts: OutcomeTexts,
-) => Promise<boolean>;
+/** How a change ended: the backend's answer, or no reply at all. */
+export type ChangeEnd = { outcome: Outcome } | { lost: unknown };
+
+/** A screen's own wording of how a change ended; undefined shows nothing. */
+export type ChangeWording = (end: ChangeEnd) => string | undefined;
+
+/** The fixed texts of the outcome rule, or a wording of the screen's own. */
+export type ChangeTexts = OutcomeTexts | ChangeWording;
 
 /**
- * The change rule of the list screens with forms: the reply's outcome goes to the message bar,
- * and so does a request that got no reply at all, so that a form left open after a lost
- * connection does not look as if nothing had happened. Once the screen is gone nothing is shown.
+ * The outcome rule, and for a request that got no reply at all its own description, so that a
+ * form left open after a lost connection does not look as if nothing had happened.
+ */
+function wordingOf(texts: ChangeTexts): ChangeWording {
+  if (typeof texts === 'function') return texts;
+  return (end) =>
+    'outcome' in end
+      ? outcomeText(end.outcome, texts)
+      : end.lost instanceof BackendError
+        ? end.lost.message
+        : texts.failed;
+}
+
+/** Sends one change and answers whether the backend made it; what staff read is shown on the way. */
+export type SendChange = (name: string, send: () => Promise<Outcome>, texts: ChangeTexts) => Promise<boolean>;
+
+/**
+ * The change rule of the list screens with forms: how the change ended goes to the message bar.
+ * Once the screen is gone nothing is shown.
  */
 export function useSendChange(): SendChange {
   const alive = useAlive();
-  const showOutcome = useShowOutcome();
   const messages = useMessageBar();
   return useCallback(
     async (name, send, texts) => {
-      let outcome: Outcome;
+      const wording = wordingOf(texts);
+      let end: ChangeEnd;
       try {
-        outcome = await send();
+        end = { outcome: await send() };
       } catch (error) {
         appLog.warn(`${name} got no reply: ${describeError(error)}`);
-        if (alive()) messages.show(error instanceof BackendError ? error.message : texts.failed);
-        return false;
+        end = { lost: error };
       }
       if (!alive()) return false;
-      return showOutcome(outcome, texts);
+      const shown = wording(end);
+      if (shown !== undefined) messages.show(shown);
+      return 'outcome' in end && end.outcome.ok;
     },
-    [alive, messages, showOutcome],
+    [alive, messages],
   );
 }

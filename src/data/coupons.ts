@@ -1,17 +1,9 @@
-import { useMemo } from 'react';
-
-import { request, segment, type CallOptions } from '../core/backend';
+import { request, type CallOptions } from '../core/backend';
 import type { CouponFields } from '../core/couponRecord';
 import { isTrue, objects, type JsonObject } from '../core/records';
-import { outcomeOf, type Outcome } from './outcome';
-import { useLiveQuery } from './live/useLive';
+import { defineResource } from './resource';
 
 /* The restaurant's discount coupons: the list of the coupons screen, and its changes. */
-
-export const couponKeys = {
-  all: ['coupons'] as const,
-  list: (screen: string) => [...couponKeys.all, 'list', screen] as const,
-};
 
 /** A load whose reply does not replace the list. */
 export class CouponsLoadError extends Error {}
@@ -27,26 +19,17 @@ export async function fetchCoupons(call: CallOptions = {}): Promise<JsonObject[]
   return objects(body.coupons);
 }
 
-/** POST /api/coupons. Throws only when no reply came at all. */
-export async function createCoupon(fields: CouponFields): Promise<Outcome> {
-  const { body } = await request('POST', '/coupons', { body: couponBody(fields) });
-  return outcomeOf(body);
-}
+/** The coupons and their changes: POST /api/coupons, PUT and DELETE /api/coupons/<id>. */
+export const couponResource = defineResource({
+  name: 'coupons',
+  noun: 'coupon',
+  path: '/coupons',
+  load: fetchCoupons,
+  body: couponBody,
+});
 
-/** PUT /api/coupons/<id> with every key, changed or not. */
-export async function updateCoupon(id: number, fields: CouponFields): Promise<Outcome> {
-  const { body } = await request('PUT', `/coupons/${segment(id)}`, { body: couponBody(fields) });
-  return outcomeOf(body);
-}
-
-/** DELETE /api/coupons/<id>. */
-export async function deleteCoupon(id: number): Promise<Outcome> {
-  const { body } = await request('DELETE', `/coupons/${segment(id)}`);
-  return outcomeOf(body);
-}
-
-// A fresh object in the backend's key order, whatever the caller's object holds besides.
-function couponBody(fields: CouponFields): CouponFields {
+// Every key, changed or not, in the backend's order, whatever the caller's object holds besides.
+function couponBody(fields: CouponFields) {
   const { code, startDate, endDate, minOrderAmount, discountPercent, maxDiscount, usageLimitPerUser } =
     fields;
   return { code, startDate, endDate, minOrderAmount, discountPercent, maxDiscount, usageLimitPerUser };
@@ -57,8 +40,7 @@ function couponBody(fields: CouponFields): CouponFields {
  * load succeeds; `reload` drops a load still under way, so the newest one wins.
  */
 export function useCoupons(screen: string) {
-  const queryKey = useMemo(() => couponKeys.list(screen), [screen]);
-  const { query, reload } = useLiveQuery(queryKey, (call) => fetchCoupons(call));
+  const { query, reload, refresh } = couponResource.useList(screen);
 
   return {
     coupons: query.data ?? NO_COUPONS,
@@ -68,6 +50,7 @@ export function useCoupons(screen: string) {
     fetching: query.isFetching,
     failed: query.error !== null,
     reload,
+    refresh,
   };
 }
 

@@ -1,12 +1,9 @@
-import { useMemo } from 'react';
-
-import { request, segment, type CallOptions } from '../core/backend';
+import type { CallOptions } from '../core/backend';
 import { OrderApi, RIDER_LIST_TIMEOUT_MS } from '../core/orderApi';
 import { isLive } from '../core/orderRecord';
 import { given, integer, text, type JsonObject } from '../core/records';
 import type { Choice } from '../ui/ChoiceDialog';
-import { outcomeOf, type Outcome } from './outcome';
-import { useLiveQuery } from './live/useLive';
+import { defineResource } from './resource';
 
 /**
  * The partners who can take an order now, as "<name> (<phone or username>)" with their id.
@@ -65,11 +62,6 @@ export interface PartnerLists {
   orders: readonly JsonObject[] | undefined;
 }
 
-export const partnerKeys = {
-  all: ['partners'] as const,
-  list: (screen: string) => [...partnerKeys.all, 'list', screen] as const,
-};
-
 /** Both lists at once. An unreadable partner list keeps the previous one; the orders only say they failed. */
 export async function fetchPartnerLists(
   previous: readonly JsonObject[],
@@ -88,35 +80,27 @@ export async function fetchPartnerLists(
   return { partners, orders };
 }
 
+/**
+ * The delivery partners and their changes: POST /api/delivery-partner, PUT and DELETE
+ * /api/delivery-partner/<id>. The list comes with the online orders, to count what each carries.
+ */
+export const partnerResource = defineResource({
+  name: 'partners',
+  noun: 'delivery partner',
+  path: '/delivery-partner',
+  load: (call, previous: PartnerLists | undefined) =>
+    fetchPartnerLists(previous?.partners ?? NO_RECORDS, call),
+  body: partnerBody,
+});
+
 // A fresh object in the backend's key order; the password key only when there is one to send.
-function partnerBody({ name, username, phone, status, password }: PartnerFields): PartnerFields {
+function partnerBody({ name, username, phone, status, password }: PartnerFields) {
   return { name, username, phone, status, ...(password !== undefined ? { password } : {}) };
-}
-
-/** POST /api/delivery-partner. Throws only when no reply came at all. */
-export async function createPartner(fields: PartnerFields): Promise<Outcome> {
-  const { body } = await request('POST', '/delivery-partner', { body: partnerBody(fields) });
-  return outcomeOf(body);
-}
-
-/** PUT /api/delivery-partner/<id>. */
-export async function updatePartner(id: number, fields: PartnerFields): Promise<Outcome> {
-  const { body } = await request('PUT', `/delivery-partner/${segment(id)}`, { body: partnerBody(fields) });
-  return outcomeOf(body);
-}
-
-/** DELETE /api/delivery-partner/<id>. */
-export async function deletePartner(id: number): Promise<Outcome> {
-  const { body } = await request('DELETE', `/delivery-partner/${segment(id)}`);
-  return outcomeOf(body);
 }
 
 /** A screen's partners and online orders; `reload` drops a load still under way, so the newest one wins. */
 export function usePartners(screen: string) {
-  const queryKey = useMemo(() => partnerKeys.list(screen), [screen]);
-  const { query, reload } = useLiveQuery<PartnerLists>(queryKey, (call, previous) =>
-    fetchPartnerLists(previous?.partners ?? NO_RECORDS, call),
-  );
+  const { query, reload, refresh } = partnerResource.useList(screen);
 
   return {
     partners: query.data?.partners ?? NO_RECORDS,
@@ -124,6 +108,7 @@ export function usePartners(screen: string) {
     loading: query.status === 'pending',
     fetching: query.isFetching,
     reload,
+    refresh,
   };
 }
 

@@ -1,17 +1,9 @@
-import { useMemo } from 'react';
-
-import { BackendError, request, segment, type CallOptions } from '../core/backend';
+import { BackendError, request, type CallOptions } from '../core/backend';
 import { isTrue, objects, text, type JsonObject } from '../core/records';
 import type { TableFields } from '../core/tableRecord';
-import { outcomeOf, type Outcome } from './outcome';
-import { useLiveQuery } from './live/useLive';
+import { defineResource } from './resource';
 
 /* The restaurant's dining tables: the list, read by the tables screen and the dashboard, and its changes. */
-
-export const tableKeys = {
-  all: ['tables'] as const,
-  list: (screen: string) => [...tableKeys.all, 'list', screen] as const,
-};
 
 /** A failed load of the table list, with the text the tables screen shows for it. */
 export class TablesLoadError extends Error {}
@@ -35,36 +27,24 @@ export async function fetchTables(call: CallOptions = {}): Promise<JsonObject[]>
   return objects(body.tables);
 }
 
-/** POST /api/tables. Throws only when no reply came at all. */
-export async function createTable(fields: TableFields): Promise<Outcome> {
-  const { body } = await request('POST', '/tables', { body: tableBody(fields) });
-  return outcomeOf(body);
-}
+/** The tables and their changes: POST /api/tables, PUT and DELETE /api/tables/<id>. */
+export const tableResource = defineResource({
+  name: 'tables',
+  noun: 'table',
+  path: '/tables',
+  load: fetchTables,
+  // All four keys, changed or not, in the backend's order, whatever the caller's object holds besides.
+  body: ({ number, capacity, area, type }: TableFields) => ({ number, capacity, area, type }),
+});
 
-/** PUT /api/tables/<id> with all four keys, changed or not. */
-export async function updateTable(id: number, fields: TableFields): Promise<Outcome> {
-  const { body } = await request('PUT', `/tables/${segment(id)}`, { body: tableBody(fields) });
-  return outcomeOf(body);
-}
-
-/** DELETE /api/tables/<id>. */
-export async function deleteTable(id: number): Promise<Outcome> {
-  const { body } = await request('DELETE', `/tables/${segment(id)}`);
-  return outcomeOf(body);
-}
-
-// A fresh object in the backend's key order, whatever the caller's object holds besides.
-function tableBody({ number, capacity, area, type }: TableFields): TableFields {
-  return { number, capacity, area, type };
-}
+export const tableKeys = tableResource.keys;
 
 /**
  * A screen's table list. A failed load keeps the list it had and reports its text in `error`
  * until a later load succeeds; `reload` drops a load still under way, so the newest one wins.
  */
 export function useTables(screen: string) {
-  const queryKey = useMemo(() => tableKeys.list(screen), [screen]);
-  const { query, reload, refresh } = useLiveQuery(queryKey, (call) => fetchTables(call));
+  const { query, reload, refresh } = tableResource.useList(screen);
 
   const { error } = query;
   return {

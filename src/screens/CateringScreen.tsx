@@ -2,9 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { whileBusy } from '../ui/busy';
 import { listKeys } from '../boards/OrderLists';
-import { BackendError } from '../core/backend';
 import {
   dialLink,
   enquiryId,
@@ -14,77 +12,45 @@ import {
   type EnquiryState,
 } from '../core/enquiryRecord';
 import { text, type JsonObject } from '../core/records';
-import { deleteEnquiry, updateEnquiry, useCatering, type EnquiryChange } from '../data/catering';
-import type { Outcome } from '../data/outcome';
-import { useLiveEvents } from '../data/live/useLive';
+import { enquiryChangeTexts, enquiryResource, useCatering, type EnquiryChange } from '../data/catering';
+import { useLiveResourceScreen } from '../data/useResourceScreen';
 import { appLog, describeError } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { AppIcon } from '../ui/AppIcon';
 import { brandOrange, creamBackground, mutedGrey, statusRed } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
-import { usePullToRefresh } from '../ui/listRefresh';
 import { useMessageBar } from '../ui/MessageBar';
-import { RefreshAction } from '../ui/RefreshAction';
 import { useScreenShown } from '../ui/ScreenShown';
 import { searchFieldDecoration } from '../ui/searchField';
 import { useAlive } from '../ui/useAlive';
 import { useCardColumns } from '../ui/useCardColumns';
 import { useStableCallback } from '../ui/useStableCallback';
 import { CountTiles, WindowChips } from './catering/CateringFilters';
-import { changingKey, EnquiryCard } from './catering/EnquiryCard';
+import { EnquiryCard } from './catering/EnquiryCard';
 import { NoteForm } from './catering/NoteForm';
 
 const SCREEN = 'catering-screen';
 const WIDEST_CONTENT = 1280;
 const searchLook = searchFieldDecoration();
 
-/** How a failed change reads after "Could not update: " or "Could not delete: ". */
-function failureText(failure: { refused: Outcome } | { error: unknown }): string {
-  if ('refused' in failure) return `Exception: ${failure.refused.message ?? 'Failed'}`;
-  return failure.error instanceof BackendError ? failure.error.message : describeError(failure.error);
-}
-
 export function CateringScreen() {
   const alive = useAlive();
   const dialogs = useDialogs();
   const messages = useMessageBar();
-  const { enquiries, counts, fetching, failed, reload, refresh } = useCatering(SCREEN);
-  const reloadNow = useCallback(() => void reload(), [reload]);
-  useLiveEvents('catering', refresh);
-  const refreshControl = usePullToRefresh(reload);
+  const list = useCatering(SCREEN);
+  const { enquiries, counts, fetching, failed } = list;
+  const { refreshControl, refreshAction, update, confirmDelete } = useLiveResourceScreen(
+    enquiryResource,
+    list,
+    'catering',
+  );
 
   const [state, setState] = useState('');
   const [dateWindow, setDateWindow] = useState<DateWindow>('upcoming');
   const [search, setSearch] = useState('');
 
-  /**
-   * Sends one change of an enquiry and says how it went. Its card is busy until the reply, so
-   * a second choice sends nothing more; answers whether the backend made the change.
-   */
-  const send = useStableCallback(
-    async (id: number, kind: 'update' | 'delete', request: () => Promise<Outcome>, okText: string) => {
-      const failedText = kind === 'update' ? 'Could not update: ' : 'Could not delete: ';
-      const made = await whileBusy(changingKey(id), async () => {
-        let outcome: Outcome;
-        try {
-          outcome = await request();
-        } catch (error) {
-          appLog.warn(`A catering ${kind} of #${id} got no reply: ${describeError(error)}`);
-          if (alive()) messages.show(failedText + failureText({ error }));
-          return false;
-        }
-        if (!alive()) return false;
-        messages.show(outcome.ok ? okText : failedText + failureText({ refused: outcome }));
-        if (outcome.ok) reloadNow();
-        return outcome.ok;
-      });
-      return made ?? false;
-    },
-  );
-
-  const patch = useStableCallback((id: number, change: EnquiryChange, okText: string) =>
-    send(id, 'update', () => updateEnquiry(id, change), okText),
-  );
+  const patch = (id: number, change: EnquiryChange, okText: string) =>
+    update(id, change, enquiryChangeTexts('update', okText));
 
   const call = useStableCallback(async (enquiry: JsonObject) => {
     const link = dialLink(enquiry);
@@ -119,15 +85,14 @@ export function CateringScreen() {
   const remove = useStableCallback(async (enquiry: JsonObject) => {
     const id = enquiryId(enquiry);
     if (id === undefined) return;
-    const confirmed = await dialogs.confirm({
+    const question = {
       title: 'Delete this enquiry?',
       message: `The enquiry from ${text(enquiry.name) ?? ''} will be removed. This cannot be undone.`,
       cancelLabel: 'Keep',
       confirmLabel: 'Delete',
       confirmColor: statusRed,
-    });
-    if (!confirmed || !alive()) return;
-    await send(id, 'delete', () => deleteEnquiry(id), 'Enquiry deleted.');
+    };
+    await confirmDelete(id, question, enquiryChangeTexts('delete', 'Enquiry deleted.'));
   });
 
   const chooseTile = useCallback((next: '' | EnquiryState) => {
@@ -173,7 +138,7 @@ export function CateringScreen() {
           style={[searchLook.style, styles.search]}
           testID="catering-search"
         />
-        <RefreshAction busy={fetching} onPress={reloadNow} />
+        {refreshAction}
       </View>
       <WindowChips window={dateWindow} onChoose={setDateWindow} />
     </View>

@@ -1,80 +1,48 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { whileBusy } from '../ui/busy';
 import { listKeys } from '../boards/OrderLists';
-import { couponId, type CouponFields } from '../core/couponRecord';
+import { couponId } from '../core/couponRecord';
 import type { JsonObject } from '../core/records';
-import { useSendChange } from '../data/changes';
-import { createCoupon, deleteCoupon as requestDelete, updateCoupon, useCoupons } from '../data/coupons';
+import { couponResource, useCoupons } from '../data/coupons';
+import { useResourceScreen } from '../data/useResourceScreen';
 import { brandOrange, creamBackground, floatingShadow, mutedGrey, statusRed, white } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
-import { usePullToRefresh } from '../ui/listRefresh';
-import { RefreshAction } from '../ui/RefreshAction';
+import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { useScreenShown } from '../ui/ScreenShown';
-import { useAlive } from '../ui/useAlive';
 import { useCardColumns } from '../ui/useCardColumns';
 import { useStableCallback } from '../ui/useStableCallback';
-import { CouponCard, deletingKey } from './coupons/CouponCard';
+import { CouponCard } from './coupons/CouponCard';
 import { CouponForm } from './coupons/CouponForm';
 
 const SCREEN = 'coupons-screen';
 const SAVE_TEXTS = { failed: 'Failed to save.' } as const;
 const DELETE_TEXTS = { failed: 'Failed to delete.' } as const;
+const DELETE_QUESTION = {
+  title: 'Delete this coupon?',
+  message: 'This cannot be undone.',
+  confirmLabel: 'Delete',
+  confirmColor: statusRed,
+};
 const WIDEST_CONTENT = 1280;
 
 export function CouponsScreen() {
-  const alive = useAlive();
   const dialogs = useDialogs();
-  const send = useSendChange();
-  const { coupons, loadedAt, loading, fetching, failed, reload } = useCoupons(SCREEN);
-  const reloadNow = useCallback(() => void reload(), [reload]);
-  const refreshControl = usePullToRefresh(reload);
-  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
-
-  const submit = useStableCallback(async (fields: CouponFields, id: number | undefined) => {
-    const ok = await send(
-      'Saving a coupon',
-      () => (id === undefined ? createCoupon(fields) : updateCoupon(id, fields)),
-      SAVE_TEXTS,
-    );
-    if (ok) reloadNow();
-    return ok;
-  });
+  const list = useCoupons(SCREEN);
+  const { coupons, loadedAt, loading, failed } = list;
+  const { refreshControl, refreshAction, save, confirmDelete } = useResourceScreen(couponResource, list);
 
   const openForm = useStableCallback((coupon?: JsonObject) => {
     const id = coupon ? couponId(coupon) : undefined;
     void dialogs.open<void>((close) => (
-      <CouponForm coupon={coupon} close={() => close()} submit={(fields) => submit(fields, id)} />
+      <CouponForm coupon={coupon} close={() => close()} submit={(fields) => save(fields, id, SAVE_TEXTS)} />
     ));
   });
 
-  // One run per coupon from the confirmation to the reply, so a second press on the bin asks
-  // nothing and sends nothing; the bin spins only while the request runs.
-  const deleteCoupon = useStableCallback(async (id: number) => {
-    await whileBusy(`coupons|ask-delete|${id}`, async () => {
-      const confirmed = await dialogs.confirm({
-        title: 'Delete this coupon?',
-        message: 'This cannot be undone.',
-        confirmLabel: 'Delete',
-        confirmColor: statusRed,
-      });
-      if (!confirmed || !alive()) return;
-      const ok = await whileBusy(deletingKey(id), () =>
-        send(`Deleting coupon #${id}`, () => requestDelete(id), DELETE_TEXTS),
-      );
-      if (ok) reloadNow();
-    });
-  });
+  const deleteCoupon = useStableCallback(
+    (id: number) => void confirmDelete(id, DELETE_QUESTION, DELETE_TEXTS),
+  );
 
   const columns = useCardColumns();
   // The states are read when the list came and again each time the screen is shown, since the
@@ -101,22 +69,18 @@ export function CouponsScreen() {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandOrange} size="large" testID="coupons-spinner" />
-      </View>
-    );
+    body = <ListSpinner testID="coupons-spinner" />;
   } else if (coupons.length === 0) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.message}
+      <ListMessage
+        // A failed first load is not an empty list, and says so.
+        text={failed ? 'Coupons could not be loaded.' : 'No coupons yet.'}
+        color={mutedGrey}
+        placement="top"
         refreshControl={refreshControl}
+        refreshAction={refreshAction}
         testID="coupons-message"
-      >
-        {/* A failed first load is not an empty list, and says so. */}
-        <Text style={styles.messageText}>{failed ? 'Coupons could not be loaded.' : 'No coupons yet.'}</Text>
-        {refreshAction}
-      </ScrollView>
+      />
     );
   } else {
     body = (
@@ -153,9 +117,6 @@ export function CouponsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { flexGrow: 1, alignItems: 'center', paddingTop: 96, padding: 24, gap: 8 },
-  messageText: { color: mutedGrey, fontSize: 15, textAlign: 'center' },
   header: { flexDirection: 'row', justifyContent: 'flex-end' },
   list: {
     padding: 10,

@@ -1,73 +1,40 @@
 import { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { whileBusy } from '../ui/busy';
 import type { JsonObject } from '../core/records';
-import { useSendChange } from '../data/changes';
-import {
-  activeCountFor,
-  createPartner,
-  deletePartner,
-  partnerId,
-  updatePartner,
-  usePartners,
-  type PartnerFields,
-} from '../data/partners';
+import { activeCountFor, partnerId, partnerResource, usePartners } from '../data/partners';
+import { useResourceScreen } from '../data/useResourceScreen';
 import { AddButton } from '../ui/AddButton';
-import { brandOrange, creamBackground, mutedGrey, secondaryText } from '../ui/appTheme';
+import { creamBackground, mutedGrey, secondaryText } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
-import { usePullToRefresh } from '../ui/listRefresh';
-import { RefreshAction } from '../ui/RefreshAction';
-import { useAlive } from '../ui/useAlive';
+import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { useStableCallback } from '../ui/useStableCallback';
-import { PartnerCard, removingKey } from './partners/PartnerCard';
+import { PartnerCard } from './partners/PartnerCard';
 import { PartnerForm } from './partners/PartnerForm';
 
 const SCREEN = 'delivery-partners-screen';
 const FAILED = { failed: 'Failed' } as const;
+const REMOVE_QUESTION = { title: 'Remove delivery partner?', confirmLabel: 'Remove', destructive: true };
 export const EMPTY_TEXT = 'No delivery partners yet. Tap + to add one.';
 export const COUNTS_UNKNOWN = 'Active orders could not be loaded; refresh to try again.';
 
 export function DeliveryPartnersScreen() {
-  const alive = useAlive();
   const dialogs = useDialogs();
-  const send = useSendChange();
-  const { partners, orders, loading, fetching, reload } = usePartners(SCREEN);
-  const reloadNow = useCallback(() => void reload(), [reload]);
-  const refreshControl = usePullToRefresh(reload);
-  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
-
-  const submitForm = useStableCallback(async (fields: PartnerFields, id: number | undefined) => {
-    const ok = await send(
-      'Saving a delivery partner',
-      () => (id === undefined ? createPartner(fields) : updatePartner(id, fields)),
-      FAILED,
-    );
-    if (ok) reloadNow();
-    return ok;
-  });
+  const list = usePartners(SCREEN);
+  const { partners, orders, loading } = list;
+  const { refreshControl, refreshAction, save, confirmDelete } = useResourceScreen(partnerResource, list);
 
   const openForm = useStableCallback((partner?: JsonObject) => {
     const id = partner ? partnerId(partner) : undefined;
     if (partner && id === undefined) return;
     void dialogs.open<void>((close) => (
-      <PartnerForm partner={partner} close={() => close()} submit={(fields) => submitForm(fields, id)} />
+      <PartnerForm partner={partner} close={() => close()} submit={(fields) => save(fields, id, FAILED)} />
     ));
   });
 
-  // Busy only once confirmed, so the card does not look removed while staff are still asked.
-  const remove = useStableCallback(async (partner: JsonObject) => {
+  const remove = useStableCallback((partner: JsonObject) => {
     const id = partnerId(partner);
-    if (id === undefined) return;
-    const confirmed = await dialogs.confirm({
-      title: 'Remove delivery partner?',
-      confirmLabel: 'Remove',
-      destructive: true,
-    });
-    if (!confirmed || !alive()) return;
-    await whileBusy(removingKey(id), async () => {
-      if (await send(`Removing delivery partner #${id}`, () => deletePartner(id), FAILED)) reloadNow();
-    });
+    if (id !== undefined) void confirmDelete(id, REMOVE_QUESTION, FAILED);
   });
 
   const renderItem = useCallback(
@@ -84,21 +51,16 @@ export function DeliveryPartnersScreen() {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandOrange} size="large" testID="partners-spinner" />
-      </View>
-    );
+    body = <ListSpinner testID="partners-spinner" />;
   } else if (partners.length === 0) {
     body = (
-      <ScrollView
-        contentContainerStyle={styles.message}
+      <ListMessage
+        text={EMPTY_TEXT}
+        color={mutedGrey}
         refreshControl={refreshControl}
+        refreshAction={refreshAction}
         testID="partners-message"
-      >
-        <Text style={styles.empty}>{EMPTY_TEXT}</Text>
-        {refreshAction}
-      </ScrollView>
+      />
     );
   } else {
     body = (
@@ -142,9 +104,6 @@ function Gap() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  empty: { color: mutedGrey, fontSize: 15, textAlign: 'center' },
   // Wide screens keep the cards at a readable width, centred; the bottom leaves room for "+".
   list: { padding: 16, paddingBottom: 104, width: '100%', maxWidth: 760, alignSelf: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 8, marginBottom: 4 },

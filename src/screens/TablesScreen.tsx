@@ -1,83 +1,50 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { whileBusy } from '../ui/busy';
 import type { JsonObject } from '../core/records';
-import {
-  areas,
-  filteredTables,
-  TABLE_STATUSES,
-  tableId,
-  type TableFields,
-  type TableStatus,
-} from '../core/tableRecord';
-import { useSendChange } from '../data/changes';
-import { createTable, deleteTable as requestDelete, updateTable, useTables } from '../data/tables';
-import { useLiveEvents } from '../data/live/useLive';
+import { areas, filteredTables, TABLE_STATUSES, tableId, type TableStatus } from '../core/tableRecord';
+import { tableResource, useTables } from '../data/tables';
+import { useLiveResourceScreen } from '../data/useResourceScreen';
 import { AddButton } from '../ui/AddButton';
-import { brandOrange, creamBackground, emptyStateText, statusRed } from '../ui/appTheme';
+import { creamBackground, emptyStateText, statusRed } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { FilterChipPill } from '../ui/FilterChipPill';
-import { usePullToRefresh } from '../ui/listRefresh';
+import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { holdIsAtHand } from '../ui/pressAndHold';
-import { RefreshAction } from '../ui/RefreshAction';
 import { searchFieldDecoration } from '../ui/searchField';
-import { useAlive } from '../ui/useAlive';
 import { useStableCallback } from '../ui/useStableCallback';
-import { deletingKey } from './tables/TableCard';
 import { PillRow, TableGrid } from './tables/TableGrid';
 import { TableForm } from './tables/TableForm';
 
 const SCREEN = 'tables-screen';
 const FAILED = { failed: 'Failed' } as const;
+const DELETE_QUESTION = {
+  title: 'Delete table?',
+  message: 'This cannot be undone.',
+  confirmLabel: 'Delete',
+  confirmColor: statusRed,
+};
 
 const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 const searchLook = searchFieldDecoration();
 
 export function TablesScreen() {
-  const alive = useAlive();
   const dialogs = useDialogs();
-  const send = useSendChange();
-  const { tables, loading, fetching, error, reload, refresh } = useTables(SCREEN);
-  const reloadNow = useCallback(() => void reload(), [reload]);
-  useLiveEvents('tables', refresh);
+  const list = useTables(SCREEN);
+  const { tables, loading, error } = list;
+  const { refreshControl, refreshAction, save, confirmDelete } = useLiveResourceScreen(
+    tableResource,
+    list,
+    'tables',
+  );
 
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<TableStatus | undefined>(undefined);
   const [area, setArea] = useState<string | undefined>(undefined);
-  const refreshControl = usePullToRefresh(reload);
-  const refreshAction = <RefreshAction busy={fetching} onPress={reloadNow} />;
 
-  const submitTableForm = useStableCallback(async (fields: TableFields, id: number | undefined) => {
-    const ok = await send(
-      'Saving a table',
-      () => (id === undefined ? createTable(fields) : updateTable(id, fields)),
-      FAILED,
-    );
-    if (ok) reloadNow();
-    return ok;
-  });
-
-  // The card and the web form share one run per table, from the question to the reply, so a
-  // second press asks nothing and sends nothing; the card shows busy only while the request runs.
-  const deleteTable = useStableCallback(async (id: number): Promise<boolean> => {
-    const deleted = await whileBusy(`tables|ask-delete|${id}`, async () => {
-      const confirmed = await dialogs.confirm({
-        title: 'Delete table?',
-        message: 'This cannot be undone.',
-        confirmLabel: 'Delete',
-        confirmColor: statusRed,
-      });
-      if (!confirmed || !alive()) return false;
-      const ok = await whileBusy(deletingKey(id), () =>
-        send(`Deleting table #${id}`, () => requestDelete(id), FAILED),
-      );
-      if (ok) reloadNow();
-      return ok ?? false;
-    });
-    return deleted ?? false;
-  });
+  // The card and the web form share one run per table, from the question to the reply.
+  const deleteTable = (id: number) => confirmDelete(id, DELETE_QUESTION, FAILED);
 
   const openTableForm = useStableCallback((table?: JsonObject) => {
     const id = table ? tableId(table) : undefined;
@@ -86,7 +53,7 @@ export function TablesScreen() {
       <TableForm
         table={table}
         close={() => close()}
-        submit={(fields) => submitTableForm(fields, id)}
+        submit={(fields) => save(fields, id, FAILED)}
         remove={remove}
       />
     ));
@@ -105,22 +72,16 @@ export function TablesScreen() {
 
   let body: ReactElement;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={brandOrange} size="large" testID="tables-spinner" />
-      </View>
-    );
+    body = <ListSpinner testID="tables-spinner" />;
   } else if (error !== undefined || tables.length === 0) {
-    // Not a dead end: a pull, or the web refresh action, tries again.
     body = (
-      <ScrollView
-        contentContainerStyle={styles.message}
+      <ListMessage
+        text={error ?? 'No tables yet. Tap + to add one.'}
+        color={emptyStateText}
         refreshControl={refreshControl}
+        refreshAction={refreshAction}
         testID="tables-message"
-      >
-        <Text style={styles.messageText}>{error ?? 'No tables yet. Tap + to add one.'}</Text>
-        {refreshAction}
-      </ScrollView>
+      />
     );
   } else {
     body = (
@@ -189,9 +150,6 @@ export function TablesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: creamBackground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  messageText: { color: emptyStateText, fontSize: 15, textAlign: 'center' },
   header: { paddingHorizontal: 6, paddingTop: 6, gap: 12, marginBottom: 6 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   search: { flex: 1 },

@@ -1,8 +1,9 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { brandOrange, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
+import type { ShellSession } from './session';
 import type { ShellStarter } from './ShellEntry';
 
 export type { ShellStarter };
@@ -44,10 +45,20 @@ function whenIdle(run: () => void, timeout: number): () => void {
   return () => window.clearTimeout(timer);
 }
 
+interface StartedShell {
+  AppShell: ComponentType<{ session: ShellSession }>;
+  session: ShellSession;
+}
+
 export function createShellStarter(): ShellStarter {
-  let started: ReturnType<typeof start> | undefined;
-  function start() {
-    return loadShell().then((shell) => ({ AppShell: shell.AppShell, session: shell.startShellSession() }));
+  let started: Promise<StartedShell> | undefined;
+  // Once here, the shell is drawn at once: a suspended one is held back for React's 300 ms.
+  let ready: StartedShell | undefined;
+  function start(): Promise<StartedShell> {
+    return loadShell().then((shell) => {
+      ready = { AppShell: shell.AppShell, session: shell.startShellSession() };
+      return ready;
+    });
   }
   const session = () => (started ??= start());
   let warming = false;
@@ -71,6 +82,7 @@ export function createShellStarter(): ShellStarter {
         .then(({ session: current }) => current.warm())
         .catch(() => undefined),
     Shell: function Shell() {
+      if (ready) return <ready.AppShell session={ready.session} />;
       return (
         <ShellUnavailable>
           <Suspense fallback={<Waiting />}>

@@ -18,6 +18,7 @@ import {
   type EnquiryState,
 } from '../../core/enquiryRecord';
 import { given, text, type JsonObject } from '../../core/records';
+import { enquiryResource } from '../../data/catering';
 import { ActionMenu } from '../../ui/ActionMenu';
 import { AppIcon } from '../../ui/AppIcon';
 import { HoverHint } from '../../ui/HoverHint';
@@ -40,9 +41,6 @@ import {
   withOpacity,
 } from '../../ui/appTheme';
 import { useTextScaled } from '../../ui/textScale';
-
-/** The key under which a change of one enquiry runs, so the card shows it busy. */
-export const changingKey = (id: number) => `catering|change|${id}`;
 
 export interface EnquiryActions {
   onCall: (enquiry: JsonObject) => void;
@@ -78,7 +76,10 @@ export const EnquiryCard = memo(function EnquiryCard({
   const name = text(enquiry.name) ?? '';
   const phone = text(enquiry.phone) ?? '';
   const id = enquiryId(enquiry);
-  const busy = useBusy(id === undefined ? 'catering|no-id' : changingKey(id));
+  // Busy while any change of it runs, so nothing more can be chosen until the reply.
+  const updating = useBusy(enquiryResource.busyKey('update', id));
+  const deleting = useBusy(enquiryResource.busyKey('delete', id));
+  const busy = updating || deleting;
   const callShare = useTextScaled(180);
   // Without an id no change can be addressed to the enquiry.
   const locked = id === undefined;

@@ -13,6 +13,7 @@ import {
   type CouponState,
 } from '../../core/couponRecord';
 import type { JsonObject } from '../../core/records';
+import { couponResource } from '../../data/coupons';
 import {
   cardDecoration,
   iconButtonTarget,
@@ -32,9 +33,6 @@ export const STATE_COLORS: Readonly<Record<CouponState, string>> = {
   Expired: statusRed,
 };
 
-/** The key under which a coupon's deletion runs, so a second press sends nothing more. */
-export const deletingKey = (id: number) => `coupons|delete|${id}`;
-
 interface CouponCardProps {
   coupon: JsonObject;
   /** The moment the states are read at, shared by the cards of one drawing. */
@@ -47,7 +45,7 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
   const code = couponCode(coupon);
   const state = couponState(coupon, now);
   const id = couponId(coupon);
-  const deleting = useBusy(id === undefined ? 'coupons|no-id' : deletingKey(id));
+  const deleting = useBusy(couponResource.busyKey('delete', id));
   const share = useTextScaled(160);
   return (
     <View style={styles.card} testID="coupon-card">

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useBusy } from '../../ui/busy';
 import { text, type JsonObject } from '../../core/records';
-import { partnerContact, partnerId, partnerStatus } from '../../data/partners';
+import { partnerContact, partnerId, partnerResource, partnerStatus } from '../../data/partners';
 import { ActionMenu } from '../../ui/ActionMenu';
 import { AppIcon } from '../../ui/AppIcon';
 import {
@@ -16,9 +16,6 @@ import {
   withOpacity,
 } from '../../ui/appTheme';
 import { useTextScaled } from '../../ui/textScale';
-
-/** The key under which a partner's removal runs, so a second "Remove" sends nothing more. */
-export const removingKey = (id: number) => `partners|delete|${id}`;
 
 /** Shown in place of a count that could not be read. */
 export const UNKNOWN_COUNT = '—';
@@ -40,7 +37,7 @@ export const PartnerCard = memo(function PartnerCard({
   const inactive = partnerStatus(partner) === 'inactive';
   const name = text(partner.name) ?? '';
   const id = partnerId(partner);
-  const removing = useBusy(id === undefined ? 'partners|no-id' : removingKey(id));
+  const removing = useBusy(partnerResource.busyKey('delete', id));
   const share = useTextScaled(90);
   const count = activeCount === undefined ? UNKNOWN_COUNT : String(activeCount);
   return (

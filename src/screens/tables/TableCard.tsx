@@ -11,6 +11,7 @@ import {
   tableType,
 } from '../../core/tableRecord';
 import { text, type JsonObject } from '../../core/records';
+import { tableResource } from '../../data/tables';
 import {
   cardDecoration,
   inkText,
@@ -34,9 +35,6 @@ export function statusColor(status: string): string {
   return Object.hasOwn(STATUS_COLORS, status) ? STATUS_COLORS[status]! : statusGrey;
 }
 
-/** The key under which a table's deletion runs, so the card and the form share one. */
-export const deletingKey = (id: number) => `tables|delete|${id}`;
-
 interface TableCardProps {
   table: JsonObject;
   onOpen: (table: JsonObject) => void;
@@ -51,7 +49,7 @@ export const TableCard = memo(function TableCard({ table, onOpen, onHold }: Tabl
   const area = tableArea(table);
   const waiter = status === 'occupied' ? text(table.waiterName) : undefined;
   const id = tableId(table);
-  const deleting = useBusy(id === undefined ? 'tables|no-id' : deletingKey(id));
+  const deleting = useBusy(tableResource.busyKey('delete', id));
   return (
     <Pressable
       onPress={() => onOpen(table)}
