@@ -9,7 +9,9 @@ import { useBoardLoading } from '../data/useBoardLists';
 import { runAction } from '../data/outcome';
 import type { ListeningScreen } from '../data/live/events';
 import { useLiveEvents } from '../data/live/useLive';
+import { clockTime } from '../core/dates';
 import { brandOrange, creamBackground } from '../ui/appTheme';
+import { NeverLoaded, StaleLine } from '../ui/LoadProblem';
 import type { Choice } from '../ui/ChoiceDialog';
 import { RefreshAction } from '../ui/RefreshAction';
 import { ScreenShownProvider, useScreenShown } from '../ui/ScreenShown';
@@ -96,6 +98,18 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
   );
 }
 
+/** In place of the lists while none has arrived yet: the spinner, or that they could not be loaded. */
+function NotYet({ state }: { state: OrderBoardState }) {
+  if (state.neverLoaded) return <NeverLoaded what="Orders" onRetry={state.reload} />;
+  return <Spinner />;
+}
+
+/** The quiet line over lists whose last reload failed. */
+function Staleness({ state }: { state: OrderBoardState }) {
+  if (state.staleSince === undefined) return null;
+  return <StaleLine since={clockTime(new Date(state.staleSince))} onRefresh={state.reload} />;
+}
+
 function Spinner() {
   return (
     <View style={styles.centre}>
@@ -126,8 +140,9 @@ function TabsLayout<A extends string>({ board, state, renderItem }: LayoutProps 
   return (
     <View style={styles.board}>
       <TabBar labels={board.tabs} selected={tab} onSelect={setTab} accessory={refresh} />
-      {state.loading ? (
-        <Spinner />
+      <Staleness state={state} />
+      {state.loading || state.neverLoaded ? (
+        <NotYet state={state} />
       ) : (
         <View style={styles.body}>
           <TabPage shown={tab === 0}>
@@ -174,8 +189,9 @@ function TodayLayout<A extends string>({ board, state, renderItem }: LayoutProps
   const refresh = useRefreshAction(state);
   return (
     <View style={styles.board}>
-      {state.loading ? (
-        <Spinner />
+      <Staleness state={state} />
+      {state.loading || state.neverLoaded ? (
+        <NotYet state={state} />
       ) : (
         <RangeList
           board={state}

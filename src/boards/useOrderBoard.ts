@@ -17,6 +17,10 @@ export interface OrderBoardState {
   listed: readonly JsonObject[];
   /** Nothing to show yet: the first load is under way. */
   loading: boolean;
+  /** No list has ever arrived: nothing to show but that. */
+  neverLoaded: boolean;
+  /** A reload failed: when the lists shown arrived (epoch ms). */
+  staleSince: number | undefined;
   criteria: RangeCriteria;
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
   reload: () => void;
@@ -40,7 +44,7 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
   const criteriaRef = useRef(criteria);
   const picked = useRef(false);
   const current = () => rangeNow(criteriaRef.current, picked.current, followsClock);
-  const { lists, firstLoad, reload, refresh } = useBoardLists(name, source, current);
+  const { lists, firstLoad, reload, refresh, neverLoaded, staleSince } = useBoardLists(name, source, current);
 
   const change = useCallback(
     (next: RangeCriteria) => {
@@ -67,6 +71,8 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
     listed: lists?.listed ?? NO_ORDERS,
     // Later loads keep the lists on screen: wiping a long History on every live event would lose its place.
     loading: firstLoad,
+    neverLoaded,
+    staleSince,
     criteria,
     reload,
     refresh,

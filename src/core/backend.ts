@@ -2,9 +2,11 @@ import { appConfig } from '../platform/appConfig';
 import { credentialStore } from '../platform/credentialStore';
 import { asObject, type JsonObject } from './records';
 import type { RawReply, RequestSharing } from './requestSharing';
+import { sessionEnded } from './sessionEnd';
 import { SESSION_KEYS } from './sessionKeys';
 
-export type BackendFailure = 'config' | 'timeout' | 'network' | 'not-json';
+/** 'session': a list request refused for its token; the session has ended. */
+export type BackendFailure = 'config' | 'timeout' | 'network' | 'not-json' | 'session';
 
 /** A call that got no usable reply: no connection, no answer in time, or a body that is not JSON. */
 export class BackendError extends Error {
@@ -135,6 +137,11 @@ export async function request(method: Method, path: string, options: RequestOpti
     }
   } else {
     raw = await sendAlone(send, timeoutMs, options.signal);
+  }
+  // A list refused for its token is no empty list: the session has ended, and staff sign in again.
+  if (raw.status === 401 && method === 'GET' && headers.Authorization) {
+    sessionEnded();
+    throw new BackendError('session', 'Your session has ended.');
   }
   return readReply(raw);
 }

@@ -57,7 +57,7 @@ export function enquiryChangeTexts(kind: 'update' | 'delete', made: string): Cha
 
 /** A screen's enquiries; `reload` drops a load still under way, so the newest one wins. */
 export function useCatering(screen: string) {
-  const { query, reload, refresh } = enquiryResource.useList(screen);
+  const { query, reload, refresh, staleSince } = enquiryResource.useList(screen);
 
   return {
     enquiries: query.data?.enquiries ?? NO_ENQUIRIES,
@@ -67,6 +67,7 @@ export function useCatering(screen: string) {
     failed: query.error !== null,
     reload,
     refresh,
+    staleSince,
   };
 }
 

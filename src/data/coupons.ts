@@ -40,7 +40,7 @@ function couponBody(fields: CouponFields) {
  * load succeeds; `reload` drops a load still under way, so the newest one wins.
  */
 export function useCoupons(screen: string) {
-  const { query, reload, refresh } = couponResource.useList(screen);
+  const { query, reload, refresh, staleSince } = couponResource.useList(screen);
 
   return {
     coupons: query.data ?? NO_COUPONS,
@@ -51,6 +51,7 @@ export function useCoupons(screen: string) {
     failed: query.error !== null,
     reload,
     refresh,
+    staleSince,
   };
 }
 

@@ -62,15 +62,18 @@ export interface PartnerLists {
   orders: readonly JsonObject[] | undefined;
 }
 
-/** Both lists at once. An unreadable partner list keeps the previous one; the orders only say they failed. */
+/**
+ * Both lists at once. A refused partner list keeps the previous one; no reply at all fails the
+ * load, so the screen keeps what it had and says it could not refresh, or that it never loaded.
+ * The orders only say they failed.
+ */
 export async function fetchPartnerLists(
   previous: readonly JsonObject[],
   call: CallOptions = {},
 ): Promise<PartnerLists> {
   const [partners, orders] = await Promise.all([
-    OrderApi.fetchPartners({ ...call, timeoutMs: PARTNER_LIST_TIMEOUT_MS }).then(
-      (result) => (result.accepted ? result.items : previous),
-      () => previous,
+    OrderApi.fetchPartners({ ...call, timeoutMs: PARTNER_LIST_TIMEOUT_MS }).then((result) =>
+      result.accepted ? result.items : previous,
     ),
     OrderApi.fetchOrders('/online-orders', {}, call).then(
       (result) => (result.accepted ? result.items : undefined),
@@ -100,9 +103,11 @@ function partnerBody({ name, username, phone, status, password }: PartnerFields)
 
 /** A screen's partners and online orders; `reload` drops a load still under way, so the newest one wins. */
 export function usePartners(screen: string) {
-  const { query, reload, refresh } = partnerResource.useList(screen);
+  const { query, reload, refresh, neverLoaded, staleSince } = partnerResource.useList(screen);
 
   return {
+    neverLoaded,
+    staleSince,
     partners: query.data?.partners ?? NO_RECORDS,
     orders: query.data ? query.data.orders : NO_RECORDS,
     loading: query.status === 'pending',

@@ -35,6 +35,10 @@ export interface ScreenList<List> {
   reload: () => Promise<void>;
   /** For live events: a load under way finishes and shows, then one more follows. */
   refresh: () => void;
+  /** No load has succeeded yet, and the last one failed. */
+  neverLoaded: boolean;
+  /** The last load failed after a good one: when what is shown arrived (epoch ms). */
+  staleSince: number | undefined;
 }
 
 /** The changes of a resource whose records are only edited and deleted here. */

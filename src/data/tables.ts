@@ -44,7 +44,7 @@ export const tableKeys = tableResource.keys;
  * until a later load succeeds; `reload` drops a load still under way, so the newest one wins.
  */
 export function useTables(screen: string) {
-  const { query, reload, refresh } = tableResource.useList(screen);
+  const { query, reload, refresh, staleSince } = tableResource.useList(screen);
 
   const { error } = query;
   return {
@@ -54,6 +54,7 @@ export function useTables(screen: string) {
     error: error ? (error instanceof TablesLoadError ? error.message : 'Network error.') : undefined,
     reload,
     refresh,
+    staleSince,
   };
 }
 

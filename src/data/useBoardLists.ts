@@ -19,6 +19,10 @@ export interface BoardListsQuery {
   reload: () => void;
   /** Loads again for live events: a load under way finishes and shows, then one more follows. */
   refresh: () => void;
+  /** No list has ever arrived: the board says so instead of showing empty lists. */
+  neverLoaded: boolean;
+  /** A reload failed: when the lists shown arrived. */
+  staleSince: number | undefined;
 }
 
 /** A board's lists under its own key; `criteria` is read when each load starts. */
@@ -29,7 +33,7 @@ export function useBoardLists(
 ): BoardListsQuery {
   const queryClient = useQueryClient();
   const queryKey = useMemo(() => orderKeys.board(board), [board]);
-  const { query, reload, refresh } = useLiveQuery<BoardLists>(
+  const { query, reload, refresh, neverLoaded, staleSince } = useLiveQuery<BoardLists>(
     queryKey,
     (call) =>
       loadBoardLists(source, criteria(), call, (current) => {
@@ -52,6 +56,8 @@ export function useBoardLists(
     firstLoad: query.status === 'pending',
     reload: reloadNow,
     refresh,
+    neverLoaded,
+    staleSince,
   };
 }
 

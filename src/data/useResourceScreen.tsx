@@ -1,7 +1,9 @@
 import { useCallback, type ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
+import { clockTime } from '../core/dates';
 import { whileBusy } from '../ui/busy';
+import { StaleLine } from '../ui/LoadProblem';
 import { useDialogs, type ConfirmOptions } from '../ui/dialogs';
 import { usePullToRefresh } from '../ui/listRefresh';
 import { RefreshAction } from '../ui/RefreshAction';
@@ -24,6 +26,8 @@ export interface ShownList {
   reload: () => Promise<void>;
   refresh: () => void;
   fetching: boolean;
+  /** The last reload failed: when the list shown arrived (epoch ms). */
+  staleSince?: number;
 }
 
 export interface ResourceScreen<Fields> {
@@ -33,6 +37,8 @@ export interface ResourceScreen<Fields> {
   refreshControl: ReactElement<RefreshControlProps> | undefined;
   /** The web export's refresh button beside the list; nothing on a phone, which has the pull. */
   refreshAction: ReactElement;
+  /** Over the list after a failed reload: that it could not be refreshed, and since when. */
+  staleLine: ReactElement | null;
   /** Adds a record without an id, updates the one with it; answers whether the backend made it. */
   save: (fields: Fields, id: number | undefined, texts: ChangeTexts) => Promise<boolean>;
   /** Updates one record; a second change of it while this one runs sends nothing. */
@@ -95,6 +101,10 @@ export function useResourceScreen<Fields>(
     reloadNow,
     refreshControl,
     refreshAction: <RefreshAction busy={fetching} onPress={reloadNow} />,
+    staleLine:
+      list.staleSince === undefined ? null : (
+        <StaleLine since={clockTime(new Date(list.staleSince))} onRefresh={reloadNow} />
+      ),
     save,
     update,
     confirmDelete,

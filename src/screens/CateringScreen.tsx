@@ -39,7 +39,7 @@ export function CateringScreen() {
   const messages = useMessageBar();
   const list = useCatering(SCREEN);
   const { enquiries, counts, fetching, failed } = list;
-  const { refreshControl, refreshAction, update, confirmDelete } = useLiveResourceScreen(
+  const { refreshControl, refreshAction, staleLine, update, confirmDelete } = useLiveResourceScreen(
     enquiryResource,
     list,
     'catering',
@@ -168,6 +168,7 @@ export function CateringScreen() {
 
   return (
     <View style={styles.screen}>
+      {staleLine}
       <FlatList
         key={`columns-${columns}`}
         data={shown}

@@ -31,7 +31,10 @@ export function CouponsScreen() {
   const dialogs = useDialogs();
   const list = useCoupons(SCREEN);
   const { coupons, loadedAt, loading, failed } = list;
-  const { refreshControl, refreshAction, save, confirmDelete } = useResourceScreen(couponResource, list);
+  const { refreshControl, refreshAction, staleLine, save, confirmDelete } = useResourceScreen(
+    couponResource,
+    list,
+  );
 
   const openForm = useStableCallback((coupon?: JsonObject) => {
     const id = coupon ? couponId(coupon) : undefined;
@@ -101,6 +104,7 @@ export function CouponsScreen() {
 
   return (
     <View style={styles.screen}>
+      {staleLine}
       {body}
       <FAB
         icon="add"

@@ -21,8 +21,11 @@ export const COUNTS_UNKNOWN = 'Active orders could not be loaded; refresh to try
 export function DeliveryPartnersScreen() {
   const dialogs = useDialogs();
   const list = usePartners(SCREEN);
-  const { partners, orders, loading } = list;
-  const { refreshControl, refreshAction, save, confirmDelete } = useResourceScreen(partnerResource, list);
+  const { partners, orders, loading, neverLoaded } = list;
+  const { refreshControl, refreshAction, staleLine, save, confirmDelete } = useResourceScreen(
+    partnerResource,
+    list,
+  );
 
   const openForm = useStableCallback((partner?: JsonObject) => {
     const id = partner ? partnerId(partner) : undefined;
@@ -52,10 +55,10 @@ export function DeliveryPartnersScreen() {
   let body: ReactElement;
   if (loading) {
     body = <ListSpinner testID="partners-spinner" />;
-  } else if (partners.length === 0) {
+  } else if (neverLoaded || partners.length === 0) {
     body = (
       <ListMessage
-        text={EMPTY_TEXT}
+        text={neverLoaded ? 'Delivery partners could not be loaded.' : EMPTY_TEXT}
         color={mutedGrey}
         refreshControl={refreshControl}
         refreshAction={refreshAction}
@@ -86,6 +89,7 @@ export function DeliveryPartnersScreen() {
 
   return (
     <View style={styles.screen}>
+      {staleLine}
       {body}
       <AddButton label="Add delivery partner" onPress={() => openForm()} testID="add-partner" />
     </View>

@@ -33,7 +33,7 @@ export function TablesScreen() {
   const dialogs = useDialogs();
   const list = useTables(SCREEN);
   const { tables, loading, error } = list;
-  const { refreshControl, refreshAction, save, confirmDelete } = useLiveResourceScreen(
+  const { refreshControl, refreshAction, staleLine, save, confirmDelete } = useLiveResourceScreen(
     tableResource,
     list,
     'tables',
@@ -142,6 +142,7 @@ export function TablesScreen() {
 
   return (
     <View style={styles.screen}>
+      {staleLine}
       {body}
       <AddButton label="Add table" onPress={() => openTableForm()} testID="add-table" />
     </View>

@@ -5,7 +5,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { liveHubOf, stopLiveHub } from '../data/live/shellHub';
 import { createQueryClient } from '../data/queryClient';
-import { useLogout } from '../data/session';
+import { useEndedSession, useLogout } from '../data/session';
 import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -57,6 +57,7 @@ const PANEL_WIDTH = 280;
 /** The signed-in frame; `session` is the one the sign-in started, or a new one. */
 export function AppShell({ session }: { session?: ShellSession }) {
   const logout = useLogout();
+  useEndedSession();
   // A fresh cache per signed-in shell: nothing of an earlier session's lists can show again.
   const [queryClient] = useState(() => session?.queryClient ?? createQueryClient());
   // Sign-out: no handler of this shell runs again, whatever events still arrive.

@@ -30,6 +30,8 @@ export const countdownGreen = { fill: '#DCFCE7', border: '#86EFAC', ink: '#15803
 /** How long an order has waited: long (amber), too long (red); the red one also edges its card. */
 export const waitCalm = secondaryText;
 export const waitAmber = { fill: '#FFFBEB', border: '#FCD34D', ink: '#B45309' } as const;
+/** Behind the quiet line over a list that could not be refreshed. */
+export const staleNoticeFill = waitAmber.fill;
 export const waitRed = { fill: '#FEF2F2', border: '#FCA5A5', ink: '#B91C1C', edge: '#DC2626' } as const;
 
 /** A guest's QR order waiting for staff, and its two answers. */

@@ -86,7 +86,28 @@ export function useLiveQuery<T>(
     })();
   }, [client, queryKey, refetch]);
 
-  return { query, reload, refresh };
+  return { query, reload, refresh, ...loadState(query) };
+}
+
+/** What a screen says of its data beyond the data itself. */
+export interface LoadState {
+  /** No load has succeeded yet, and the last one failed: nothing to show but that. */
+  neverLoaded: boolean;
+  /** The last load failed after a good one: when what is shown arrived (epoch ms). */
+  staleSince: number | undefined;
+}
+
+export function loadState(query: {
+  status: string;
+  data: unknown;
+  fetchStatus: string;
+  dataUpdatedAt: number;
+}): LoadState {
+  const failed = query.status === 'error' && query.fetchStatus !== 'fetching';
+  return {
+    neverLoaded: failed && query.data === undefined,
+    staleSince: failed && query.data !== undefined ? query.dataUpdatedAt : undefined,
+  };
 }
 
 /**
