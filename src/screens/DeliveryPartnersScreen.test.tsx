@@ -111,9 +111,10 @@ describe('loading', () => {
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
 
-  test('a first partner load that fails shows the empty text; a pull from there loads', async () => {
+  test('a first partner load that fails says so, never the empty text; a pull from there loads', async () => {
     await openScreen({ fail: 'network' });
-    expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+    expect(screen.getByText('Delivery partners could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
     fakeBackend.on('GET', '/delivery-partner', partnersReply([partner({})]));
     pullToRefresh('partners-message');
     await waitFor(() => expect(cards()).toHaveLength(1));

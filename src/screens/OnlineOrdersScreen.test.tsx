@@ -131,12 +131,13 @@ describe('failed loads', () => {
     await letListsDraw();
   });
 
-  test('a first load that fails leaves the empty board, not a spinner, and can be retried', async () => {
+  test('a first load that fails says so, not a spinner nor an empty board, and can be retried', async () => {
     fakeBackend.on('GET', PATH, { fail: 'network' });
     renderScreen(<OnlineOrdersScreen />);
-    await waitFor(() => expect(screen.getByText('No active online orders.')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Orders could not be loaded.')).toBeTruthy());
+    expect(screen.queryByText('No active online orders.')).toBeNull();
     serveBoard(PATH, { live: [order({})] });
-    pullToRefresh('live-list');
+    fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByText('#42 · DELIVERY ORDER')).toBeTruthy();
   });
 
