@@ -72,7 +72,10 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
  * A fresh sandbox (own data folder, faults on, no simulator) serving the web export, and a browser.
  * `webDir` serves another export instead of the console's.
  */
-export async function startStack({ webDir }: { webDir?: string } = {}): Promise<Stack> {
+export async function startStack({
+  webDir,
+  env = {},
+}: { webDir?: string; env?: Record<string, string> } = {}): Promise<Stack> {
   if (!webDir) ensureWebExport({ log: () => undefined });
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavernly-e2e-'));
   const port = await freePort();
@@ -87,6 +90,7 @@ export async function startStack({ webDir }: { webDir?: string } = {}): Promise<
       TAVERNLY_ADMIN_PASSWORD: ADMIN_PASSWORD,
       TAVERNLY_FAULTS: '1',
       TAVERNLY_SIMULATE: '0',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
