@@ -1,50 +1,123 @@
-// Builds the console's web export into dist/ when it is missing or older than its sources.
+// Builds the console's web export into dist/ unless it was built from exactly what is here now.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
-const SOURCES = [
+
+// Everything the export is made of or configured by. Bundler and Babel settings, the app config and
+// the installed packages change the output as surely as the sources do.
+const INPUTS = [
   'src',
   'assets',
   'public',
+  'index.ts',
   'app.json',
   'app.config.ts',
-  'index.ts',
-  'package.json',
+  'metro.config.js',
   'babel.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
 ];
+// Expo CLI loads these into the environment, and EXPO_PUBLIC_ values end up in the bundle.
+const ENV_FILE = /^\.env(\..+)?$/;
+const PUBLIC_ENV = /^EXPO_PUBLIC_/;
+// Tests beside the sources are never bundled.
+const TEST_FILE = /\.test\.[jt]sx?$/;
 
-function newestIn(entry) {
-  const full = path.join(root, entry);
-  if (!existsSync(full)) return 0;
-  const stat = statSync(full);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const child of readdirSync(full, { recursive: true })) {
-    newest = Math.max(newest, statSync(path.join(full, String(child))).mtimeMs);
+const stampOf = (dir) => path.join(dir, '.expo', 'web-export.json');
+const indexOf = (dir) => path.join(dir, 'dist', 'index.html');
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
+
+/** The input files under dir, relative to it, sorted. */
+export function webExportInputs(dir = root) {
+  const entries = [...INPUTS, ...readdirSync(dir).filter((name) => ENV_FILE.test(name))];
+  const files = [];
+  for (const entry of entries) {
+    const full = path.join(dir, entry);
+    if (!existsSync(full)) continue;
+    if (!statSync(full).isDirectory()) {
+      files.push(entry);
+      continue;
+    }
+    for (const child of readdirSync(full, { recursive: true, encoding: 'utf8' })) {
+      if (TEST_FILE.test(child) || !statSync(path.join(full, child)).isFile()) continue;
+      files.push(path.join(entry, child));
+    }
   }
-  return newest;
+  return files.map((file) => file.split(path.sep).join('/')).sort();
 }
 
-export function webExportIsCurrent() {
-  const index = path.join(distDir, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
-  return SOURCES.every((entry) => newestIn(entry) <= built);
+/**
+ * One hash of the contents and names of the inputs and of the public environment: a file edited,
+ * added, removed or renamed changes it; a file saved again unchanged, or checked out anew, does not.
+ * @param {string} [dir]
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function webExportFingerprint(dir = root, env = process.env) {
+  const hash = createHash('sha256');
+  for (const file of webExportInputs(dir)) {
+    hash.update(`${file}\0${sha256(readFileSync(path.join(dir, file)))}\0`);
+  }
+  for (const name of Object.keys(env)
+    .filter((key) => PUBLIC_ENV.test(key))
+    .sort()) {
+    hash.update(`$${name}=${env[name]}\0`);
+  }
+  return hash.digest('hex');
 }
 
-export function ensureWebExport({ log = console.log } = {}) {
-  if (webExportIsCurrent()) return;
-  log('Building the web export into dist/ ...');
+function readStamp(dir) {
+  try {
+    return JSON.parse(readFileSync(stampOf(dir), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether dist/ is the export this script last built, from the inputs as they are now.
+ * @param {string} [dir]
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function webExportIsCurrent(dir = root, env = process.env) {
+  const stamp = readStamp(dir);
+  if (!stamp || !existsSync(indexOf(dir))) return false;
+  // An export written by hand (npx expo export) replaces index.html: what it was built from is unknown.
+  if (stamp.index !== sha256(readFileSync(indexOf(dir)))) return false;
+  return stamp.inputs === webExportFingerprint(dir, env);
+}
+
+/**
+ * Notes that dist/ was just built from the inputs whose fingerprint was taken before the build.
+ * @param {string} dir
+ * @param {string} inputs
+ */
+export function recordWebExport(dir, inputs) {
+  mkdirSync(path.dirname(stampOf(dir)), { recursive: true });
+  writeFileSync(stampOf(dir), `${JSON.stringify({ inputs, index: sha256(readFileSync(indexOf(dir))) })}\n`);
+}
+
+function expoExport() {
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+export function ensureWebExport({ log = console.log } = {}) {
+  if (webExportIsCurrent()) return;
+  // Taken before the build: a file edited while it runs makes the next start build again.
+  const inputs = webExportFingerprint();
+  log('Building the web export into dist/ ...');
+  expoExport();
+  recordWebExport(root, inputs);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

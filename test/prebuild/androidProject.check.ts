@@ -85,6 +85,20 @@ function metaData(manifest: string): Map<string, string> {
   return entries;
 }
 
+/** The intents a manifest's <queries> list, each as its actions and data schemes. */
+function queriedIntents(manifest: string): { actions: string[]; schemes: string[] }[] {
+  const intents: { actions: string[]; schemes: string[] }[] = [];
+  for (const [queries] of manifest.matchAll(/<queries>[\s\S]*?<\/queries>/g)) {
+    for (const [intent] of queries.matchAll(/<intent>[\s\S]*?<\/intent>/g)) {
+      intents.push({
+        actions: [...intent.matchAll(/<action android:name="([^"]+)"/g)].map((match) => match[1]!),
+        schemes: [...intent.matchAll(/<data android:scheme="([^"]+)"/g)].map((match) => match[1]!),
+      });
+    }
+  }
+  return intents;
+}
+
 function manifestsOf(dir: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter(
     (file) => path.basename(file) === 'AndroidManifest.xml',
@@ -110,6 +124,13 @@ function checkCommon(android: string) {
 
   const manifest = mainManifest(android);
   assert.match(manifest, /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS"\/>/);
+  // What Linking.canOpenURL resolves for "Call": without it Android 11 and later hide the dialler.
+  assert.ok(
+    queriedIntents(manifest).some(
+      ({ actions, schemes }) => actions.includes('android.intent.action.VIEW') && schemes.includes('tel'),
+    ),
+    'the manifest does not query for tel: links',
+  );
   const meta = metaData(manifest);
   assert.equal(meta.get('expo.modules.notifications.default_notification_icon'), '@mipmap/ic_launcher');
   assert.equal(meta.get('com.google.firebase.messaging.default_notification_icon'), '@mipmap/ic_launcher');
@@ -136,7 +157,7 @@ describe('the Android project with Firebase configured', () => {
     android = prebuild('with-firebase', template, PLACEHOLDER_GOOGLE_SERVICES);
   });
 
-  test('has the name, the package, both sounds, the notification permission and icon, and no cleartext in release', () => {
+  test('has the name, the package, both sounds, the notification permission and icon, the dialler query, and no cleartext in release', () => {
     checkCommon(android);
   });
 

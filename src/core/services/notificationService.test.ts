@@ -16,6 +16,8 @@ const CANCELLATION = {
 };
 const FULL_START = [
   'initializeFirebase',
+  'createChannel custom_sound_channel',
+  'createChannel cancel_sound_channel',
   'requestPermission',
   'initialize @mipmap/ic_launcher',
   'getToken',
@@ -51,9 +53,10 @@ describe('starting push', () => {
     expect(fakeBackend.requests).toEqual([]);
   });
 
-  test('runs the whole sequence in order, registering the token before it subscribes', async () => {
+  test('runs the whole sequence in order, making both channels first and registering the token before it subscribes', async () => {
     await NotificationService.initialize();
     expect(pushDevice.calls).toEqual(FULL_START);
+    expect(pushDevice.channels).toEqual([GENERAL, CANCELLATION]);
     expect(fakeBackend.to('POST', '/token').map((r) => r.body)).toEqual([
       { userId: 3, token: 'fcm-token-1' },
     ]);
@@ -89,6 +92,44 @@ describe('starting push', () => {
       expect(device.logLines).toEqual(['Error initializing push notifications: Error: native side refused']);
     },
   );
+
+  test.each([
+    ['custom_sound_channel', [CANCELLATION]],
+    ['cancel_sound_channel', [GENERAL]],
+  ])(
+    'a refused %s is logged, the other channel is still made, and no later step is skipped',
+    async (id, made) => {
+      pushDevice.failing = `createChannel ${id}`;
+      await NotificationService.initialize();
+      expect(pushDevice.calls).toEqual(FULL_START);
+      expect(pushDevice.channels).toEqual(made);
+      expect(device.logLines).toEqual([
+        `Could not make the notification channel ${id}: Error: native side refused`,
+      ]);
+      expect(fakeBackend.to('POST', '/token')).toHaveLength(1);
+    },
+  );
+
+  test('with every channel refused the start still subscribes, and messages in front try the channel again', async () => {
+    pushDevice.failChannels = true;
+    await NotificationService.initialize();
+    expect(pushDevice.calls).toEqual(FULL_START);
+    expect(device.logLines).toEqual([
+      'Could not make the notification channel custom_sound_channel: Error: channel refused',
+      'Could not make the notification channel cancel_sound_channel: Error: channel refused',
+    ]);
+
+    deliver({ notification: { title: 'Order cancelled' }, data: { type: 'order_cancelled' } });
+    await settle();
+    expect(pushDevice.shown).toEqual([]);
+    expect(device.logLines.at(-1)).toBe('Could not show a push notification: Error: channel refused');
+
+    pushDevice.failChannels = false;
+    deliver({ notification: { title: 'Order cancelled' }, data: { type: 'order_cancelled' } });
+    await settle();
+    expect(pushDevice.channels).toEqual([CANCELLATION]);
+    expect(pushDevice.shown).toEqual([expect.objectContaining({ channel: CANCELLATION })]);
+  });
 });
 
 describe('registering the token', () => {
@@ -166,8 +207,8 @@ describe('foreground messages', () => {
   ])('%s shows the notification on its channel, with its sound', async (_, data, channel) => {
     deliver({ messageId: 'm-1', notification: order, data });
     await settle();
-    expect(pushDevice.channels).toEqual([channel]);
     expect(pushDevice.shown).toEqual([expect.objectContaining({ channel, ...order })]);
+    expect(pushDevice.calls).toEqual([...FULL_START, `show ${channel.id}`]);
   });
 
   test.each([
@@ -178,7 +219,7 @@ describe('foreground messages', () => {
     deliver(message);
     await settle();
     expect(pushDevice.shown).toEqual([]);
-    expect(pushDevice.channels).toEqual([]);
+    expect(pushDevice.calls).toEqual(FULL_START);
     expect(device.logLines).toEqual([]);
   });
 
@@ -192,28 +233,28 @@ describe('foreground messages', () => {
     ]);
   });
 
-  test('two identical messages give two notifications with ids of their own; the channel is made once', async () => {
+  test('two identical messages give two notifications with ids of their own; no channel is made again', async () => {
     deliver({ notification: order, data: { type: 'item_cancelled' } });
     deliver({ notification: order, data: { type: 'item_cancelled' } });
     await settle();
     expect(pushDevice.shown).toHaveLength(2);
     expect(pushDevice.shown[0]!.id).not.toBe(pushDevice.shown[1]!.id);
     expect(pushDevice.calls.filter((call) => call.startsWith('createChannel'))).toEqual([
+      'createChannel custom_sound_channel',
       'createChannel cancel_sound_channel',
     ]);
   });
 
-  test('a channel the device refuses shows nothing, is logged, and is tried again with the next message', async () => {
-    pushDevice.failChannels = true;
+  test('a notification the device refuses to show is logged, and the next message is shown', async () => {
+    pushDevice.failing = 'show custom_sound_channel';
     deliver({ notification: order });
     await settle();
     expect(pushDevice.shown).toEqual([]);
-    expect(device.logLines).toEqual(['Could not show a push notification: Error: channel refused']);
+    expect(device.logLines).toEqual(['Could not show a push notification: Error: native side refused']);
 
-    pushDevice.failChannels = false;
+    pushDevice.failing = undefined;
     deliver({ notification: order });
     await settle();
-    expect(pushDevice.channels).toEqual([GENERAL]);
     expect(pushDevice.shown).toHaveLength(1);
   });
 
@@ -231,7 +272,7 @@ describe('foreground messages', () => {
 
   test('a message that sounded nothing notes nothing', async () => {
     deliver({ data: { type: 'new_order' } });
-    pushDevice.failChannels = true;
+    pushDevice.failing = 'show custom_sound_channel';
     deliver({ notification: order });
     await settle();
     expect(NotificationService.lastForegroundSound('notif_sound')).toBeUndefined();
@@ -248,6 +289,17 @@ describe('foreground messages', () => {
 });
 
 describe('background messages', () => {
+  test('one that comes before any in front finds both channels made, with their sounds', async () => {
+    installBackgroundMessageHandler();
+    await NotificationService.initialize();
+    const message = { messageId: 'm-7', notification: { title: 'Order' }, data: { type: 'order_cancelled' } };
+    await pushDevice.backgroundHandler!(message);
+    // Android shows it itself, on the channel the message names: the console only has to have made it.
+    expect(pushDevice.channels).toEqual([GENERAL, CANCELLATION]);
+    expect(pushDevice.shown).toEqual([]);
+    expect(device.logLines).toEqual(['Handling a background message: m-7']);
+  });
+
   test('the handler goes to Firebase and only notes each message', async () => {
     installBackgroundMessageHandler();
     expect(pushDevice.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);

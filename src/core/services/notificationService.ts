@@ -24,7 +24,8 @@ const CANCELLATION_TYPES = new Set(['order_cancelled', 'item_cancelled']);
 const DEFAULT_NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 let initialized = false;
-// A channel is made once, the first time a notification needs it; a failed attempt is tried again.
+// A channel is made once, at start or else by the first notification that needs it; a failed
+// attempt is tried again.
 const channels = new Map<string, Promise<void>>();
 let shown = 0;
 // When each channel sound last played in the foreground, so the console's own alert can skip it.
@@ -43,6 +44,23 @@ function ensureChannel(channel: NotificationChannel): Promise<void> {
     made.catch(() => channels.delete(channel.id));
   }
   return made;
+}
+
+/**
+ * Both channels, before any message can arrive: Android shows a message that comes while the console
+ * is in the background on the channel the message names, with that channel's sound only if the
+ * channel exists. Neither needs the notification permission. Each is tried on its own.
+ */
+async function makeChannels(): Promise<void> {
+  await Promise.all(
+    [GENERAL_CHANNEL, CANCELLATION_CHANNEL].map(async (channel) => {
+      try {
+        await ensureChannel(channel);
+      } catch (error) {
+        appLog.error(`Could not make the notification channel ${channel.id}: ${describeError(error)}`);
+      }
+    }),
+  );
 }
 
 /** Unique across runs too: Android keeps the notifications of an earlier run on screen. */
@@ -82,6 +100,8 @@ export const NotificationService = {
       appLog.warn(`Firebase not configured yet, push notifications disabled: ${describeError(error)}`);
       return;
     }
+    // Guarded on its own: the steps below run whatever becomes of the channels.
+    await makeChannels();
     try {
       // The answer is not examined: even after a refusal the token is registered, and the staff may
       // allow notifications later in the system settings.
