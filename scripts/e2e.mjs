@@ -9,8 +9,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { ensureWebExport, root } from './webExport.mjs';
 
-// Each file holds a Chromium and a sandbox; past this many at once the run got no faster, only
-// slower per test (waits that are timed out start to crowd their limits).
+// Each file holds a Chromium and a sandbox. Past four at once a run got little faster (the longest
+// file sets the floor) while every test got slower, closer to the limits of its waits.
 const MOST_AT_ONCE = 4;
 
 function concurrency() {
