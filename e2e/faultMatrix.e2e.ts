@@ -298,6 +298,9 @@ for (const fault of FAULTS) {
       fault === 'json' ? REFUSAL : 'Network error. Failed to update.',
       fault === 'slow' ? 20_000 : 10_000,
     );
+    // The message comes before the save ends: a lost reply first reloads what the backend holds,
+    // and the switches stay disabled until then.
+    await page.getByLabel('Saving Online Orders').waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await online.isChecked(), before);
     assert.equal(await online.isDisabled(), false);
     await spinnersEnd();

@@ -1,13 +1,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Page, type WebSocket } from 'playwright-core';
 
-import { ensureWebExport, root } from '../scripts/webExport.mjs';
+import { distDir, ensureWebExport, root } from '../scripts/webExport.mjs';
 
 export const ADMIN_EMAIL = 'admin@tavernly.local';
 export const ADMIN_PASSWORD = 'e2e-admin-password';
@@ -22,19 +21,6 @@ export interface Stack {
   /** Calls the API as the signed-in admin, the way the console does. */
   api(method: string, route: string, body?: unknown): Promise<Record<string, unknown>>;
   stop(): Promise<void>;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 export function chromiumPath(): string {
@@ -53,17 +39,27 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
 }
 
-async function waitForServer(url: string, child: ChildProcess, output: () => string): Promise<void> {
+/**
+ * Files that run side by side must not each build into dist/: scripts/e2e.mjs builds it once and says
+ * so; a file run on its own builds it when it is missing or stale.
+ */
+function webExportReady(): void {
+  if (process.env.E2E_WEB_EXPORT_BUILT !== '1') return ensureWebExport({ log: () => undefined });
+  if (!existsSync(path.join(distDir, 'index.html')))
+    throw new Error('E2E_WEB_EXPORT_BUILT is set but dist/ holds no web export; run scripts/e2e.mjs.');
+}
+
+/**
+ * The sandbox listens on a port the system picks and names it in its start line: a port probed
+ * beforehand could be taken by another file's sandbox before this one binds it.
+ */
+async function waitForServer(child: ChildProcess, output: () => string): Promise<string> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
+    const listening = /listening on http:\/\/localhost:(\d+)/.exec(output());
+    if (listening) return `http://127.0.0.1:${listening[1]}`;
     if (child.exitCode !== null) throw new Error(`sandbox exited early:\n${output()}`);
-    try {
-      const reply = await fetch(`${url}/api/tables`);
-      if (reply.status === 401 || reply.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`sandbox did not start:\n${output()}`);
 }
@@ -76,15 +72,14 @@ export async function startStack({
   webDir,
   env = {},
 }: { webDir?: string; env?: Record<string, string> } = {}): Promise<Stack> {
-  if (!webDir) ensureWebExport({ log: () => undefined });
+  if (!webDir) webExportReady();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tavernly-e2e-'));
-  const port = await freePort();
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: path.join(root, 'server'),
     env: {
       ...process.env,
-      TAVERNLY_PORT: String(port),
+      TAVERNLY_PORT: '0',
       TAVERNLY_DATA_DIR: dataDir,
       TAVERNLY_WEB_DIR: webDir ?? path.join(root, 'dist'),
       TAVERNLY_ADMIN_PASSWORD: ADMIN_PASSWORD,
@@ -96,8 +91,9 @@ export async function startStack({
   });
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
-  await waitForServer(url, child, () => output);
+  const url = await waitForServer(child, () => output);
+  // No GPU on these machines. Playwright adds the switches a busy parallel run relies on: no
+  // throttling of background pages' timers and renderers, shared memory outside /dev/shm.
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   let token: string | undefined;
 
