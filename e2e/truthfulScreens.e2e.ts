@@ -63,7 +63,7 @@ test('a reload that fails keeps the list and says, quietly, since when it is sho
   await screenshot(page, 'stale-line-tablet');
 
   await stack.control('DELETE', '/__faults');
-  await line.getByText('Refresh', { exact: true }).click();
+  await line.getByText('Try again', { exact: true }).click();
   await line.waitFor({ state: 'detached' });
   await page.close();
 });

@@ -152,7 +152,7 @@ test('a board whose reload fails keeps its lists and says, quietly, since when t
     expect(screen.queryByTestId('message-bar')).toBeNull();
 
     fakeBackend.on('GET', '/online-orders', { json: { success: true, orders: [] } });
-    fireEvent.press(screen.getByText('Refresh'));
+    fireEvent.press(screen.getByText('Try again'));
     await waitFor(() => expect(screen.queryByTestId('stale-line')).toBeNull());
     expect(screen.getByText('No active online orders.')).toBeTruthy();
   } finally {

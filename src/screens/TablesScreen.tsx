@@ -142,7 +142,8 @@ export function TablesScreen() {
 
   return (
     <View style={styles.screen}>
-      {staleLine}
+      {/* Its own failure text already says the list is not current. */}
+      {error === undefined ? staleLine : null}
       {body}
       <AddButton label="Add table" onPress={() => openTableForm()} testID="add-table" />
     </View>

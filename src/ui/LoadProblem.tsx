@@ -33,7 +33,7 @@ export function StaleLine({ since, onRefresh }: { since: string; onRefresh: () =
     <View style={styles.stale} testID="stale-line">
       <Text style={styles.staleText}>{`Could not refresh · showing the list from ${since}`}</Text>
       <Button compact mode="text" textColor={brandOrange} onPress={onRefresh}>
-        Refresh
+        Try again
       </Button>
     </View>
   );
