@@ -94,10 +94,12 @@ export function ReportsScreen() {
     const password = await dialogs.open(passwordDialog());
     if (password === undefined || !alive()) return false;
     setPhase('checking');
-    const accepted = await AuthService.verifyPassword(password);
+    const check = await AuthService.checkPassword(password);
     if (!alive()) return false;
-    if (!accepted) messages.show('Incorrect password. History was not cleared.');
-    return accepted;
+    if (check.result === 'refused') messages.show('Incorrect password. History was not cleared.');
+    if (check.result === 'failed')
+      messages.show(`Could not check the password: ${sentence(check.reason)} History was not cleared.`);
+    return check.result === 'accepted';
   }
 
   const onClear = useCallback(() => void clearHistory(), [clearHistory]);
@@ -151,6 +153,11 @@ export function ReportsScreen() {
       />
     </ScrollView>
   );
+}
+
+/** Words that end as a sentence does, so that another can follow. */
+function sentence(words: string): string {
+  return /[.!?]$/.test(words.trim()) ? words.trim() : `${words.trim()}.`;
 }
 
 function errorText(error: unknown): string {
