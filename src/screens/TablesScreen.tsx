@@ -41,7 +41,7 @@ export function TablesScreen() {
 
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<TableStatus | undefined>(undefined);
-  const [area, setArea] = useState<string | undefined>(undefined);
+  const [chosenArea, setArea] = useState<string | undefined>(undefined);
 
   // The card and the web form share one run per table, from the question to the reply.
   const deleteTable = (id: number) => confirmDelete(id, DELETE_QUESTION, FAILED);
@@ -65,6 +65,10 @@ export function TablesScreen() {
   });
 
   const areaNames = useMemo(() => areas(tables), [tables]);
+  // An area whose last table went is no longer offered: the filter falls back to every area.
+  // It stays fallen back: the area coming back later does not choose itself again.
+  const area = chosenArea !== undefined && areaNames.includes(chosenArea) ? chosenArea : undefined;
+  if (area !== chosenArea) setArea(undefined);
   const shown = useMemo(
     () => filteredTables(tables, { status, area, search }),
     [tables, status, area, search],
