@@ -11,7 +11,11 @@ import { ParcelScreen } from '../screens/ParcelScreen';
 
 // Noon of 20 December 2026; the timers stay real.
 beforeEach(() => fixClock(new Date(2026, 11, 20, 12, 0)));
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  // The lists draw in batches on timers: the test ends after they have.
+  await letListsDraw();
+  jest.useRealTimers();
+});
 
 const todays = (id: number) => ({ id, status: 'completed', createdAt: '2026-12-20T11:30:00' });
 
@@ -114,5 +118,4 @@ test('the online board keeps its range to itself: its Live tab hides nothing', a
   await pickDays('/online-orders', new Date(2026, 11, 3), new Date(2026, 11, 5));
   expect(screen.queryByTestId('range-days')).toBeNull();
   expect(note()).toBeNull();
-  await letListsDraw();
 });

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../core/records';
+import { oneLine, type JsonObject } from '../core/records';
 import { areas, filteredTables, TABLE_STATUSES, tableId, type TableStatus } from '../core/tableRecord';
 import { tableResource, useTables } from '../data/tables';
 import { useLiveResourceScreen } from '../data/useResourceScreen';
@@ -129,7 +129,7 @@ export function TablesScreen() {
                 <FilterChipPill
                   key={name}
                   // An area left empty in the form still gets a pill that can be read.
-                  label={name === '' ? 'No area' : name}
+                  label={name === '' ? 'No area' : (oneLine(name) ?? '')}
                   selected={area === name}
                   onPress={() => setArea(name)}
                 />
