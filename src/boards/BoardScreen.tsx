@@ -18,9 +18,10 @@ import { ScreenShownProvider, useScreenShown } from '../ui/ScreenShown';
 import { TabBar } from '../ui/TabBar';
 import { useStableCallback } from '../ui/useStableCallback';
 import { useBoardTools, type BoardTools } from './boardActions';
-import { HISTORY_STATUSES } from './historyCriteria';
+import { HISTORY_STATUSES, placedOutside } from './historyCriteria';
 import type { BoardCardProps } from './OrderCard';
 import { LiveList, RangeList } from './OrderLists';
+import { OutsideRangeNote, RangeShown } from './PickedRange';
 import { TodayBanner, type Figure } from './TodayBanner';
 import { useOrderBoard, type OrderBoardState } from './useOrderBoard';
 
@@ -181,12 +182,25 @@ const TabPage = memo(
   (before, after) => !before.shown && !after.shown,
 );
 
-/** One list: today's figures and the filters on top, then the orders of the range. */
+/**
+ * One list: today's figures and the filters on top, then the orders of the range. Its one list
+ * is the range list, so it names the range, and counts today's orders that a picked one hides.
+ */
 function TodayLayout<A extends string>({ board, state, renderItem }: LayoutProps & { board: TodayBoard<A> }) {
   const { figures } = board;
+  const { criteria, rangePicked, resetRange } = state;
   const today = state.current;
   const banner = useMemo(() => <TodayBanner figures={figures(today)} />, [figures, today]);
   const refresh = useRefreshAction(state);
+  const range = useMemo(
+    () => <RangeShown criteria={criteria} picked={rangePicked} onClear={resetRange} />,
+    [criteria, rangePicked, resetRange],
+  );
+  const hidden = rangePicked ? placedOutside(today, criteria) : 0;
+  const rangeNote = useMemo(
+    () => <OutsideRangeNote count={hidden} onPress={resetRange} />,
+    [hidden, resetRange],
+  );
   return (
     <View style={styles.board}>
       <Staleness state={state} />
@@ -198,6 +212,8 @@ function TodayLayout<A extends string>({ board, state, renderItem }: LayoutProps
           renderItem={renderItem}
           banner={banner}
           accessory={refresh}
+          range={range}
+          rangeNote={rangeNote}
           statuses={board.statuses}
           title={rangeTitle}
           emptyText={board.listEmpty}

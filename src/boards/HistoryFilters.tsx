@@ -12,6 +12,8 @@ interface HistoryFiltersProps {
   status: string;
   onStatus: (status: string) => void;
   onPickDates: () => void;
+  /** Beside "Dates": the range listed, where the board shows it. */
+  range?: ReactNode;
   accessory?: ReactNode;
 }
 
@@ -21,6 +23,7 @@ export const HistoryFilters = memo(function HistoryFilters({
   status,
   onStatus,
   onPickDates,
+  range,
   accessory,
 }: HistoryFiltersProps) {
   return (
@@ -45,6 +48,7 @@ export const HistoryFilters = memo(function HistoryFilters({
       >
         Dates
       </Button>
+      {range}
       {accessory}
     </View>
   );

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isLiveStatus } from '../core/orderRecord';
+import { isLiveStatus, type CardItem } from '../core/orderRecord';
 import { formatMoney, type JsonObject } from '../core/records';
-import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText } from '../ui/appTheme';
+import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText, statusRed } from '../ui/appTheme';
 import { CompactButton, type CompactButtonProps } from '../ui/CompactButton';
 import { StatusChip } from '../ui/StatusChip';
 import { OrderAge, UrgentEdge } from './OrderAge';
@@ -19,7 +19,8 @@ interface OrderCardProps {
   statusColor: string;
   /** The line under the heading; left out when there is none. */
   customer?: string;
-  items: string;
+  /** What was ordered; a cancelled item is drawn struck through, as the bill draws it. */
+  items: readonly CardItem[];
   /** An extra line in orange under the items, e.g. the rider. */
   note?: string;
   /** Drawn under the items and notes, before the amount. */
@@ -63,10 +64,15 @@ export function OrderCard({
           {aged ? <OrderAge placedAt={placedAt} status={status} /> : null}
         </View>
       ) : null}
-      {items ? (
+      {items.length > 0 ? (
         // A summary: the bill preview lists every item.
         <Text style={styles.items} numberOfLines={2} ellipsizeMode="tail" testID="order-items">
-          {items}
+          {items.map((item, index) => (
+            <Fragment key={index}>
+              {index > 0 ? ', ' : null}
+              {item.cancelled ? <Text style={styles.cancelled}>{item.label}</Text> : item.label}
+            </Fragment>
+          ))}
         </Text>
       ) : null}
       {note ? <Text style={styles.note}>{note}</Text> : null}
@@ -99,6 +105,7 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },
   customer: { flexGrow: 1, flexShrink: 1, color: mutedGrey, fontSize: 13 },
   items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
+  cancelled: { color: statusRed, textDecorationLine: 'line-through' },
   note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
   amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },

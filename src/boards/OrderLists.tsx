@@ -102,6 +102,9 @@ interface RangeListProps extends ListProps {
   banner?: ReactElement;
   /** Drawn at the end of the filter row, e.g. the web refresh action. */
   accessory?: ReactElement;
+  /** Drawn beside "Dates", and under the filters, where the board shows its range. */
+  range?: ReactElement;
+  rangeNote?: ReactElement;
   statuses: readonly Choice<string>[];
   title: (count: number) => string;
   emptyText: string;
@@ -114,6 +117,8 @@ interface RangeListProps extends ListProps {
 export function RangeList({
   banner,
   accessory,
+  range,
+  rangeNote,
   statuses,
   title,
   emptyText,
@@ -133,12 +138,14 @@ export function RangeList({
           status={criteria.status}
           onStatus={setStatus}
           onPickDates={pickDates}
+          range={range}
           accessory={accessory}
         />
+        {rangeNote}
         <SectionHeader title={heading} />
       </View>
     ),
-    [banner, accessory, statuses, criteria.status, setStatus, pickDates, heading],
+    [banner, accessory, range, rangeNote, statuses, criteria.status, setStatus, pickDates, heading],
   );
   const empty = useMemo(() => <Empty message={emptyText} muted />, [emptyText]);
   return (

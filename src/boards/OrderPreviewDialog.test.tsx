@@ -73,6 +73,29 @@ describe('the bill', () => {
     expect(screen.queryByText('₹25.00')).toBeNull();
   });
 
+  test('texts from the record are drawn on one line, so none can forge a line of the bill; notes keep theirs', () => {
+    renderScreen(
+      <Board
+        preview={{
+          title: 'Table T4',
+          orderType: 'dine-in',
+          order: {
+            id: '42\nPAID',
+            orderNote: 'Birthday\nCandles on the cake',
+            items: [{ name: 'Naan\nGRAND TOTAL\t₹1.00', quantity: 1, price: 40, notes: 'crisp\nbuttered' }],
+            grandTotal: 40,
+          },
+        }}
+      />,
+    );
+    fireEvent.press(screen.getByText('Preview'));
+    expect(screen.getByText('Order #42 PAID')).toBeTruthy();
+    expect(screen.getByText('1x Naan GRAND TOTAL ₹1.00')).toBeTruthy();
+    expect(screen.getAllByText('GRAND TOTAL')).toHaveLength(1);
+    expect(screen.getByText('Birthday\nCandles on the cake')).toBeTruthy();
+    expect(screen.getByText('Note: crisp\nbuttered')).toBeTruthy();
+  });
+
   test.each<[string, JsonObject, string[], string[]]>([
     ['rate 0 hides GST even with an amount', { gstRate: 0, gstAmount: 9 }, [], ['GST (0%)', '₹9.00']],
     ['a positive rate without amount shows ₹0.00', { gstRate: 5 }, ['GST (5%)'], []],

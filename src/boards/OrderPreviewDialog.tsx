@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider } from 'react-native-paper';
 
 import { bill, billLines, type BillLine } from '../core/orderRecord';
-import { formatMoney, text, type JsonObject } from '../core/records';
+import { formatMoney, oneLine, type JsonObject } from '../core/records';
 import { printOrder } from '../data/orders';
 import { outcomeText, runAction } from '../data/outcome';
 import { AppIcon } from '../ui/AppIcon';
@@ -95,7 +95,7 @@ function OrderPreviewDialog({
       </View>
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.column}>
-          <Text style={styles.orderNumber}>Order #{text(order.id) ?? ''}</Text>
+          <Text style={styles.orderNumber}>Order #{oneLine(order.id) ?? ''}</Text>
           <Divider style={styles.divider} />
           {note ? (
             <View style={styles.noteBox}>

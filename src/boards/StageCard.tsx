@@ -1,6 +1,6 @@
 import { memo, type ComponentType } from 'react';
 
-import { amount, customerLine, itemsLine, placedAt, statusWord } from '../core/orderRecord';
+import { amount, customerLine, cardItems, placedAt, statusWord } from '../core/orderRecord';
 import type { JsonObject } from '../core/records';
 import { statusColor, type ButtonLook } from './boardActions';
 import { OrderCard, type BoardCardProps } from './OrderCard';
@@ -27,7 +27,7 @@ export function stageCard<A extends string>(look: StageCardLook<A>): ComponentTy
         status={status}
         statusColor={statusColor(status, look.readyWords)}
         customer={customerLine(order)}
-        items={itemsLine(order)}
+        items={cardItems(order)}
         note={look.note?.(order)}
         amount={amount(order)}
         placedAt={placedAt(order)}

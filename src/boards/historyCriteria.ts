@@ -1,3 +1,5 @@
+import { localDayStart, writtenCalendarDate } from '../core/dates';
+import type { JsonObject } from '../core/records';
 import type { RangeCriteria } from '../data/orders';
 import type { Choice } from '../ui/ChoiceDialog';
 
@@ -43,4 +45,16 @@ export function rangeNow(
   now = new Date(),
 ): RangeCriteria {
   return followsClock && !picked ? { ...initialCriteria(now), status: criteria.status } : criteria;
+}
+
+/** The orders whose "createdAt" falls on a day outside the range's days; unreadable ones are not counted. */
+export function placedOutside(orders: readonly JsonObject[], { start, end }: RangeCriteria): number {
+  const first = localDayStart(start);
+  const last = localDayStart(end);
+  return orders.filter((order) => {
+    const date = writtenCalendarDate(order.createdAt);
+    if (!date) return false;
+    const day = localDayStart(new Date(date.year, date.month - 1, date.day));
+    return day < first || day > last;
+  }).length;
 }

@@ -22,12 +22,16 @@ export interface OrderBoardState {
   /** A reload failed: when the lists shown arrived (epoch ms). */
   staleSince: number | undefined;
   criteria: RangeCriteria;
+  /** Staff picked the range; otherwise it is the one the board opened with, or follows the clock. */
+  rangePicked: boolean;
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
   reload: () => void;
   /** Loads again for live events: a load under way finishes and shows, then one more follows. */
   refresh: () => void;
   setStatus: (status: string) => void;
   pickDateRange: () => Promise<void>;
+  /** Back to the range the board starts with: on a board that follows the clock, the rolling one. */
+  resetRange: () => void;
 }
 
 const NO_ORDERS: readonly JsonObject[] = [];
@@ -43,6 +47,7 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
   // Read by the load itself, so a load started right after a change already uses it.
   const criteriaRef = useRef(criteria);
   const picked = useRef(false);
+  const [rangePicked, setRangePicked] = useState(false);
   const current = () => rangeNow(criteriaRef.current, picked.current, followsClock);
   const { lists, firstLoad, reload, refresh, neverLoaded, staleSince } = useBoardLists(name, source, current);
 
@@ -62,8 +67,15 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
     const range = await dialogs.open(dateRangeDialog({ start, end }));
     if (!range || !alive()) return;
     picked.current = true;
+    setRangePicked(true);
     change({ ...criteriaRef.current, ...range });
   }, [alive, change, dialogs, followsClock]);
+
+  const resetRange = useCallback(() => {
+    picked.current = false;
+    setRangePicked(false);
+    change({ ...initialCriteria(), status: criteriaRef.current.status });
+  }, [change]);
 
   return {
     name,
@@ -74,9 +86,11 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
     neverLoaded,
     staleSince,
     criteria,
+    rangePicked,
     reload,
     refresh,
     setStatus,
     pickDateRange,
+    resetRange,
   };
 }

@@ -3,10 +3,12 @@ import { join } from 'node:path';
 
 import {
   clockTime,
+  dayRangeText,
   isWrittenOnLocalDate,
   localDayText,
   localQueryDateTime,
   parseInstant,
+  parseLocalDay,
   parseWrittenDateTime,
   twoDigits,
 } from './dates';
@@ -177,4 +179,37 @@ test('on a device at UTC+05:30 a text with a zone keeps its UTC date', () => {
     encoding: 'utf8',
   });
   expect(JSON.parse(output)).toEqual([-330, false, true, false]);
+});
+
+describe('dayRangeText', () => {
+  const d = (year: number, month: number, day: number, hour = 0) => new Date(year, month - 1, day, hour);
+  test.each<[string, Date, Date, Date | undefined, string]>([
+    ['a range in one year', d(2026, 12, 1), d(2026, 12, 5), undefined, '1 Dec – 5 Dec 2026'],
+    ['one day, whatever the hours', d(2026, 12, 5, 9), d(2026, 12, 5, 23), undefined, '5 Dec 2026'],
+    ['across a new year', d(2025, 12, 28), d(2026, 1, 3), undefined, '28 Dec 2025 – 3 Jan 2026'],
+    ['in the year of the moment given', d(2026, 12, 3), d(2026, 12, 5), d(2026, 12, 9), '3 Dec – 5 Dec'],
+    ['in an earlier year', d(2025, 9, 3), d(2025, 10, 5), d(2026, 1, 2), '3 Sep – 5 Oct 2025'],
+    [
+      'across a new year, given a moment',
+      d(2025, 12, 28),
+      d(2026, 1, 3),
+      d(2026, 1, 9),
+      '28 Dec 2025 – 3 Jan 2026',
+    ],
+  ])('%s', (_, start, end, yearsOf, shown) => {
+    expect(dayRangeText(start, end, yearsOf)).toBe(shown);
+  });
+});
+
+describe('parseLocalDay', () => {
+  test.each<[unknown, Date | undefined]>([
+    ['2026-12-05', new Date(2026, 11, 5)],
+    [' 2024-02-29 ', new Date(2024, 1, 29)],
+    ['2025-02-29', undefined],
+    ['2026-12-05T00:00:00Z', undefined],
+    ['5 Dec 2026', undefined],
+    [20261205, undefined],
+  ])('%p', (value, day) => {
+    expect(parseLocalDay(value)).toEqual(day);
+  });
 });

@@ -129,3 +129,38 @@ export function localQueryDateTime(date: Date): string {
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
   return `${localDayText(date)}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
 }
+
+/** The moment (ms) the device-local day of `at` began. */
+export function localDayStart(at: Date | number): number {
+  const day = new Date(at);
+  day.setHours(0, 0, 0, 0);
+  return day.getTime();
+}
+
+/** A YYYY-MM-DD text as that device-local day; undefined for anything else. */
+export function parseLocalDay(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value.trim())) return undefined;
+  const written = parseWrittenDateTime(value);
+  if (!written) return undefined;
+  const day = new Date(0);
+  day.setFullYear(written.year, written.month - 1, written.day);
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const dayAndMonth = (date: Date) => `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''}`;
+
+/**
+ * Two device-local days as staff read a range: "1 Dec – 5 Dec 2026", "28 Dec 2025 – 3 Jan 2026",
+ * or one day alone, "5 Dec 2026". With `yearsOf` the year is left out while both days fall in
+ * the year of that moment: "3 Dec – 5 Dec".
+ */
+export function dayRangeText(start: Date, end: Date, yearsOf?: Date): string {
+  const sameYear = start.getFullYear() === end.getFullYear();
+  const year = sameYear && yearsOf?.getFullYear() === end.getFullYear() ? '' : ` ${end.getFullYear()}`;
+  const last = `${dayAndMonth(end)}${year}`;
+  if (localDayStart(start) === localDayStart(end)) return last;
+  return `${dayAndMonth(start)}${sameYear ? '' : ` ${start.getFullYear()}`} – ${last}`;
+}

@@ -5,7 +5,7 @@ import {
   isGuestQrOrder,
   isLive,
   isToday,
-  itemsLine,
+  cardItems,
   needsRider,
   onlineTypeLabel,
   placedAt,
@@ -154,22 +154,42 @@ describe('lines of a card', () => {
     [{ customerName: 'Asha', customerPhone: '98' }, 'Asha · 98'],
     [{ customerName: '  ', customerPhone: '' }, 'Customer'],
     [{}, 'Customer'],
+    [{ customerName: 'Asha\nGRAND TOTAL', customerPhone: '98\r\n76' }, 'Asha GRAND TOTAL · 98 76'],
   ])('customer %p → %p', (order, line) => {
     expect(customerLine(order)).toBe(line);
   });
 
   test.each([
-    [{ items: [{ name: 'Tea', quantity: 2 }, { name: 'Toast' }] }, '2x Tea, 1x Toast'],
-    [{ items: [{ name: 'Tea', quantity: '1.5' }, 'junk', null] }, '1.5x Tea'],
-    [{ items: { name: 'Tea' } }, ''],
-    [{}, ''],
-  ])('items %p → %p', (order, line) => {
-    expect(itemsLine(order)).toBe(line);
+    [{ items: [{ name: 'Tea', quantity: 2 }, { name: 'Toast' }] }, ['2x Tea', '1x Toast'], []],
+    [{ items: [{ name: 'Tea', quantity: '1.5' }, 'junk', null] }, ['1.5x Tea'], []],
+    [
+      // Only exactly true takes an item off the bill, as the bill preview reads it.
+      {
+        items: [
+          { name: 'Chicken Biryani', quantity: 3, cancelled: true },
+          { name: 'Naan', cancelled: 'true' },
+        ],
+      },
+      ['3x Chicken Biryani (CANCELLED)', '1x Naan'],
+      ['3x Chicken Biryani (CANCELLED)'],
+    ],
+    [
+      { items: [{ name: 'Naan\n\nGRAND TOTAL ₹1.00', quantity: '2\n' }] },
+      ['2 x Naan  GRAND TOTAL ₹1.00'],
+      [],
+    ],
+    [{ items: { name: 'Tea' } }, [], []],
+    [{}, [], []],
+  ])('items %p → %p, cancelled %p', (order, labels, cancelled) => {
+    const items = cardItems(order);
+    expect(items.map((item) => item.label)).toEqual(labels);
+    expect(items.filter((item) => item.cancelled).map((item) => item.label)).toEqual(cancelled);
   });
 
   test.each([
     [{ rider: { name: 'Ravi', phone: '90' } }, 'Rider: Ravi · 90'],
     [{ rider: { name: 'Ravi' } }, 'Rider: Ravi'],
+    [{ rider: { name: 'Ravi\nKumar', phone: '90\t12' } }, 'Rider: Ravi Kumar · 90 12'],
     [{ rider: null }, undefined],
     [{ rider: ['Ravi'] }, undefined],
   ])('rider %p → %p', (order, line) => {
@@ -198,6 +218,7 @@ describe('bill lines', () => {
         { name: 'Lassi', price: 60, notes: 'less sugar' },
         { name: 'Kulfi', quantity: 2, price: 80, cancelled: true },
         { name: 'Odd', quantity: 'two', price: 10, cancelled: 'true', notes: '  ' },
+        { name: 'Dal\nGRAND TOTAL', price: 5, notes: 'no salt\nno chilli' },
       ],
     });
     expect(lines).toEqual([
@@ -205,6 +226,8 @@ describe('bill lines', () => {
       { label: '1x Lassi', amount: 60, cancelled: false, note: 'less sugar' },
       { label: '2x Kulfi (CANCELLED)', amount: 0, cancelled: true, note: undefined },
       { label: 'twox Odd', amount: 0, cancelled: false, note: undefined },
+      // The name on one line; the notes keep their line breaks.
+      { label: '1x Dal GRAND TOTAL', amount: 5, cancelled: false, note: 'no salt\nno chilli' },
     ]);
   });
 });

@@ -1,5 +1,15 @@
 import { isWrittenOnLocalDate, parseInstant } from './dates';
-import { asObject, decimal, given, integer, isTrue, objects, text, type JsonObject } from './records';
+import {
+  asObject,
+  decimal,
+  given,
+  integer,
+  isTrue,
+  objects,
+  oneLine,
+  text,
+  type JsonObject,
+} from './records';
 
 /**
  * Everything the console reads off an order record, with the record's fallbacks. Records stay
@@ -76,13 +86,13 @@ export function statusWord(order: JsonObject, fallback: string): string {
 
 /** "<name> · <phone>", with "Customer" for a missing name and no phone part without a phone. */
 export function customerLine(order: JsonObject): string {
-  const phone = given(order.customerPhone);
-  return `${given(order.customerName) ?? 'Customer'}${phone ? ` · ${phone}` : ''}`;
+  const phone = oneLine(given(order.customerPhone));
+  return `${oneLine(given(order.customerName)) ?? 'Customer'}${phone ? ` · ${phone}` : ''}`;
 }
 
-/** "customerPhone" as text when present and not null (an empty text included); undefined otherwise. */
+/** "customerPhone" on one line when present and not null (an empty text included); undefined otherwise. */
 export function customerPhone(order: JsonObject): string | undefined {
-  return text(order.customerPhone);
+  return oneLine(order.customerPhone);
 }
 
 /** An item's quantity as written ("1" when missing) and as a count (a missing one counts 1, an unreadable one 0). */
@@ -91,11 +101,26 @@ export function itemQuantity(item: JsonObject): { written: string; count: number
   return { written: written ?? '1', count: written === undefined ? 1 : (decimal(written) ?? 0) };
 }
 
-/** "2x Paneer Tikka, 1x Naan": quantity and name as written; anything but a list means no items. */
-export function itemsLine(order: JsonObject): string {
-  return objects(order.items)
-    .map((item) => `${itemQuantity(item).written}x ${text(item.name) ?? ''}`)
-    .join(', ');
+/** An item as an order lists it: exactly true in "cancelled" takes it off the bill. */
+export function isCancelledItem(item: JsonObject): boolean {
+  return isTrue(item.cancelled);
+}
+
+/** "2x Paneer Tikka", on one line, with " (CANCELLED)" after an item taken off the bill. */
+export function itemLabel(item: JsonObject): string {
+  const name = `${oneLine(itemQuantity(item).written)}x ${oneLine(item.name) ?? ''}`;
+  return isCancelledItem(item) ? `${name} (CANCELLED)` : name;
+}
+
+/** One item of a card's summary line. */
+export interface CardItem {
+  label: string;
+  cancelled: boolean;
+}
+
+/** The items of a card in the order received, cancelled ones marked; anything but a list means none. */
+export function cardItems(order: JsonObject): CardItem[] {
+  return objects(order.items).map((item) => ({ label: itemLabel(item), cancelled: isCancelledItem(item) }));
 }
 
 /** The rider object of an online order, when it carries one. */
@@ -107,8 +132,8 @@ export function rider(order: JsonObject): JsonObject | undefined {
 export function riderLine(order: JsonObject): string | undefined {
   const assigned = rider(order);
   if (!assigned) return undefined;
-  const phone = given(assigned.phone);
-  return `Rider: ${text(assigned.name) ?? ''}${phone ? ` · ${phone}` : ''}`;
+  const phone = oneLine(given(assigned.phone));
+  return `Rider: ${oneLine(assigned.name) ?? ''}${phone ? ` · ${phone}` : ''}`;
 }
 
 /** The kind of online order as drawn and printed: "orderType", "online" when missing. */
@@ -175,11 +200,10 @@ export interface BillLine {
 
 export function billLines(order: JsonObject): BillLine[] {
   return objects(order.items).map((item) => {
-    const { written, count } = itemQuantity(item);
-    const cancelled = isTrue(item.cancelled);
+    const cancelled = isCancelledItem(item);
     return {
-      label: `${written}x ${text(item.name) ?? ''}${cancelled ? ' (CANCELLED)' : ''}`,
-      amount: cancelled ? 0 : figure(item.price) * count,
+      label: itemLabel(item),
+      amount: cancelled ? 0 : figure(item.price) * itemQuantity(item).count,
       cancelled,
       note: given(item.notes),
     };

@@ -1,4 +1,4 @@
-import { decimal, formatMoney, integer, isTrue, objects, text } from './records';
+import { decimal, formatMoney, integer, isTrue, objects, oneLine, text } from './records';
 
 describe('record readers', () => {
   test.each([
@@ -71,4 +71,19 @@ describe('record readers', () => {
   ])('formatMoney(%p) is %p', (value, expected) => {
     expect(formatMoney(value)).toBe(expected);
   });
+});
+
+test.each<[unknown, string | undefined]>([
+  ['Paneer Tikka', 'Paneer Tikka'],
+  ['Paneer\nTikka', 'Paneer Tikka'],
+  ['Naan\r\nGRAND TOTAL ₹1.00', 'Naan GRAND TOTAL ₹1.00'],
+  ['a\tb\u0000c\u007Fd\u0085e', 'a b c d e'],
+  ['line\u2028para\u2029end', 'line para end'],
+  ['\n', ' '],
+  // Letters of any script and ordinary spacing stay as they are.
+  ['  दाल  मखनी ', '  दाल  मखनी '],
+  [42, '42'],
+  [null, undefined],
+])('oneLine(%j) is %j', (value, line) => {
+  expect(oneLine(value)).toBe(line);
 });

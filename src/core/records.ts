@@ -32,6 +32,15 @@ export function text(value: unknown): string | undefined {
   }
 }
 
+// Line breaks and every other control character: C0, DEL, C1 and the Unicode line and paragraph
+// separators. A record's text drawn where one line is meant must not start another.
+const BREAKS_A_LINE = /\r\n|[\u0000-\u001F\u007F-\u009F\u2028\u2029]/g;
+
+/** The text form drawn on one line: line breaks and other control characters become spaces. */
+export function oneLine(value: unknown): string | undefined {
+  return text(value)?.replace(BREAKS_A_LINE, ' ');
+}
+
 /** A text that is missing, null or blank counts as not given. */
 export function given(value: unknown): string | undefined {
   const form = text(value);

@@ -1,4 +1,4 @@
-import { decimal, formatMoney, objects, text, type JsonObject } from './records';
+import { decimal, formatMoney, objects, oneLine, text, type JsonObject } from './records';
 
 /* What the reports screen reads off a report reply. */
 
@@ -41,7 +41,7 @@ export interface ReportRow {
 /** One row per order type, in the order received; entries that are not objects are skipped. */
 export function byTypeRows(report: JsonObject): ReportRow[] {
   return objects(report.byType).map((entry) => ({
-    title: text(entry.label) ?? '',
+    title: oneLine(entry.label) ?? '',
     subtitle: `Completed: ${reportCount(entry.completed)} · Cancelled: ${reportCount(entry.cancelled)}`,
     amount: reportMoney(entry.revenue),
   }));
@@ -50,7 +50,7 @@ export function byTypeRows(report: JsonObject): ReportRow[] {
 /** One row per best-selling item, in the order received. */
 export function topItemRows(report: JsonObject): ReportRow[] {
   return objects(report.topItems).map((entry) => ({
-    title: text(entry.name) ?? '',
+    title: oneLine(entry.name) ?? '',
     subtitle: `Qty sold: ${reportCount(entry.qty)}`,
     amount: reportMoney(entry.revenue),
   }));

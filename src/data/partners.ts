@@ -1,7 +1,7 @@
 import type { CallOptions } from '../core/backend';
 import { OrderApi, RIDER_LIST_TIMEOUT_MS } from '../core/orderApi';
 import { isLive } from '../core/orderRecord';
-import { given, integer, text, type JsonObject } from '../core/records';
+import { given, integer, oneLine, text, type JsonObject } from '../core/records';
 import type { Choice } from '../ui/ChoiceDialog';
 import { defineResource } from './resource';
 
@@ -18,8 +18,8 @@ export async function riderChoices(): Promise<Choice<number>[]> {
     .filter((partner) => text(partner.status) !== 'inactive')
     .flatMap((partner) => {
       const id = integer(partner.id);
-      const contact = given(partner.phone) ?? given(partner.username) ?? '';
-      return id === undefined ? [] : [{ label: `${text(partner.name) ?? ''} (${contact})`, value: id }];
+      const contact = oneLine(partnerContact(partner));
+      return id === undefined ? [] : [{ label: `${oneLine(partner.name) ?? ''} (${contact})`, value: id }];
     });
 }
 

@@ -1,10 +1,13 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { request, type CallOptions } from '../core/backend';
-import { localDayText, twoDigits } from '../core/dates';
+import { localDayStart, localDayText, parseLocalDay, twoDigits } from '../core/dates';
 import { reportCsv } from '../core/reportCsv';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { fileExport } from '../platform/fileExport';
+import { useScreenShown } from '../ui/ScreenShown';
+import { useSecondClockValue } from '../ui/useSecondClock';
 import { outcomeOf, type Outcome } from './outcome';
 import { useLiveQuery } from './live/useLive';
 
@@ -140,30 +143,66 @@ export async function exportOrderHistory(today: Date): Promise<boolean> {
 }
 
 /**
+ * The days a report covers: those the reply names, else a custom range's own, else, for
+ * "day", the day it came; undefined when nothing says.
+ */
+export function reportDays({ report, choice, loadedAt }: ShownReport): CustomRange | undefined {
+  const start = parseLocalDay(report.startDate);
+  const end = parseLocalDay(report.endDate);
+  if (start && end && start <= end) return { start, end };
+  if (choice.period === 'custom') return choice.range;
+  return choice.period === 'day' ? { start: loadedAt, end: loadedAt } : undefined;
+}
+
+/** One answer to a report request, with the choice it answers. */
+interface ReportAnswer {
+  choice: ReportChoice;
+  /** The reply of a success; null when it was refused. */
+  report: JsonObject | null;
+  shown: ShownReport | null;
+  answeredAt: number;
+}
+
+/**
  * A screen's report of the chosen period. A refused reply shows no report; a request that got no
- * reply keeps the report shown. Every load drops the one still under way, so the report shown is
- * always the answer to the newest choice, whatever order the replies come back in.
+ * reply keeps the report shown, and its period is the one selected again. Every load drops the
+ * one still under way, so the report shown is always the answer to the newest choice, whatever
+ * order the replies come back in. Periods that move with the date load again on a new day.
  */
 export function useReport(screen: string) {
+  const client = useQueryClient();
   const queryKey = useMemo(() => reportKeys.report(screen), [screen]);
   const [choice, setChoice] = useState(FIRST_CHOICE);
   // Read by the load itself, so a load started right after a choice already asks for it.
   const choiceRef = useRef(choice);
-  const { query, reload } = useLiveQuery(queryKey, async (call) => {
+  const { query, reload } = useLiveQuery<ReportAnswer>(queryKey, async (call) => {
     const asked = choiceRef.current;
     const report = await fetchReport(asked.period, asked.range, call);
-    // The choice goes with its answer: after a failed load the report shown is an older one.
-    return { report: report ?? null, shown: shownReport(report, asked) ?? null };
+    return {
+      choice: asked,
+      report: report ?? null,
+      shown: shownReport(report, asked) ?? null,
+      answeredAt: Date.now(),
+    };
   });
 
+  /** False when no reply came and the report shown, with its own period, is an earlier one. */
   const choose = useCallback(
-    (next: ReportChoice): Promise<void> => {
+    async (next: ReportChoice): Promise<boolean> => {
       choiceRef.current = next;
       setChoice(next);
-      return reload();
+      await reload();
+      // A newer choice took over, or this one was answered.
+      const state = client.getQueryState<ReportAnswer>(queryKey);
+      if (choiceRef.current !== next || state?.status !== 'error' || !state.data) return true;
+      choiceRef.current = state.data.choice;
+      setChoice(state.data.choice);
+      return false;
     },
-    [reload],
+    [client, queryKey, reload],
   );
+
+  useNewDayReload(choice.period !== 'custom', query.data?.answeredAt, reload);
 
   return {
     /** The last report received, undefined when none or when the last reply refused. */
@@ -176,4 +215,22 @@ export function useReport(screen: string) {
     choose,
     reload,
   };
+}
+
+/**
+ * Loads again when the day has turned since the last answer: at midnight while the screen is
+ * shown, or when it is shown again on a later day. One try per turn and showing, so a failing
+ * backend is not asked again and again.
+ */
+function useNewDayReload(moves: boolean, answeredAt: number | undefined, reload: () => Promise<void>) {
+  const shown = useScreenShown();
+  const today = useSecondClockValue(shown && moves, localDayStart);
+  const triedFor = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!shown) triedFor.current = undefined;
+    if (!shown || !moves || answeredAt === undefined) return;
+    if (localDayStart(answeredAt) >= today || triedFor.current === today) return;
+    triedFor.current = today;
+    void reload();
+  }, [shown, moves, answeredAt, today, reload]);
 }

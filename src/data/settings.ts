@@ -35,22 +35,48 @@ export async function fetchSettings(call: CallOptions = {}): Promise<JsonObject>
 }
 
 export interface SettingsSave extends Outcome {
-  /** What the backend now holds, on success. */
+  /** What the backend holds, as this save found it or left it. */
   settings?: JsonObject;
 }
 
+/** The settings could not be read before a change, so nothing was sent. */
+export class SettingsNotRead extends Error {
+  constructor(readonly cause: unknown) {
+    super('The settings could not be read before the change.');
+    this.name = 'SettingsNotRead';
+  }
+}
+
 /**
- * POST /api/settings with the whole object and one switch changed. A success whose "settings"
- * is not an object is as unusable as no reply: it throws like one.
+ * What the backend holds right now, for a change to start from: a refusal answers with its
+ * outcome; no reply, or a success without the settings, throws `SettingsNotRead`.
  */
-export async function saveStoreSwitch(
-  settings: JsonObject,
-  key: StoreSwitch,
-  on: boolean,
-): Promise<SettingsSave> {
-  const { body } = await request('POST', '/settings', { body: { ...settings, [key]: on } });
+async function settingsForChange(): Promise<SettingsSave> {
+  let body: JsonObject;
+  try {
+    ({ body } = await request('GET', '/settings'));
+  } catch (error) {
+    throw new SettingsNotRead(error);
+  }
   const outcome = outcomeOf(body);
   if (!outcome.ok) return outcome;
+  const settings = asObject(body.settings);
+  if (!settings) throw new SettingsNotRead(new BackendError('not-json', 'The settings were not sent.'));
+  return { ...outcome, settings };
+}
+
+/**
+ * Turns one switch: reads the settings afresh, so that the whole object sent back carries what
+ * another device changed meanwhile, then POSTs it with the one key changed. When they already
+ * hold the position asked for, nothing is sent. A success whose "settings" is not an object is
+ * as unusable as no reply: it throws like one.
+ */
+export async function saveStoreSwitch(key: StoreSwitch, on: boolean): Promise<SettingsSave> {
+  const fresh = await settingsForChange();
+  if (!fresh.settings || switchIsOn(fresh.settings, key) === on) return fresh;
+  const { body } = await request('POST', '/settings', { body: { ...fresh.settings, [key]: on } });
+  const outcome = outcomeOf(body);
+  if (!outcome.ok) return { ...outcome, settings: fresh.settings };
   const saved = asObject(body.settings);
   if (!saved) throw new BackendError('not-json', 'The saved settings were not sent back.');
   return { ...outcome, settings: saved };
@@ -63,17 +89,16 @@ export function useStoreSettings(screen: string) {
   const { query, reload, refresh } = useLiveQuery(queryKey, (call) => fetchSettings(call));
   const { data } = query;
 
-  // Saves go one after the other, each from what the one before stored: two switches turned
-  // quickly would otherwise send the same old object and the second would undo the first.
+  // One save at a time: each reads the settings when its turn comes, so none starts from what
+  // the one before it replaced.
   const lastSave = useRef<Promise<unknown>>(Promise.resolve());
 
   /** Undefined when no settings have arrived yet: then nothing is sent. */
   const save = useCallback(
     (key: StoreSwitch, on: boolean): Promise<SettingsSave | undefined> => {
       const run = async () => {
-        const current = queryClient.getQueryData<JsonObject>(queryKey);
-        if (!current) return undefined;
-        const saved = await saveStoreSwitch(current, key, on);
+        if (!queryClient.getQueryData<JsonObject>(queryKey)) return undefined;
+        const saved = await saveStoreSwitch(key, on);
         if (saved.settings) {
           // A load still under way read the settings before this save: its reply must not win.
           await queryClient.cancelQueries({ queryKey, exact: true });

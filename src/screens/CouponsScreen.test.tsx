@@ -205,6 +205,21 @@ describe('the states over time', () => {
     expect(await screen.findByText('Expired')).toBeTruthy();
     expect(loads()).toHaveLength(1);
   });
+
+  test('while shown, the states are read again as each minute begins, without a load', async () => {
+    await openScreen([
+      coupon({ id: 1, code: 'ENDS', endDate: '2026-12-20T12:00:30.000' }),
+      coupon({ id: 2, code: 'STARTS', startDate: '2026-12-20T12:01:00.000' }),
+    ]);
+    const state = (code: string) =>
+      textOf(screen.getAllByTestId('coupon-card').find((card) => textOf(card).startsWith(code))!);
+    expect(state('ENDS')).toContain('Active');
+    expect(state('STARTS')).toContain('Upcoming');
+    act(() => jest.setSystemTime(new Date(2026, 11, 20, 12, 1, 0, 200)));
+    await waitFor(() => expect(state('ENDS')).toContain('Expired'), { timeout: 2500 });
+    expect(state('STARTS')).toContain('Active');
+    expect(loads()).toHaveLength(1);
+  });
 });
 
 describe('the coupon form', () => {

@@ -12,6 +12,7 @@ import { useDialogs } from '../ui/dialogs';
 import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { useScreenShown } from '../ui/ScreenShown';
 import { useCardColumns } from '../ui/useCardColumns';
+import { useMinuteClock } from '../ui/useSecondClock';
 import { useStableCallback } from '../ui/useStableCallback';
 import { CouponCard } from './coupons/CouponCard';
 import { CouponForm } from './coupons/CouponForm';
@@ -48,16 +49,18 @@ export function CouponsScreen() {
   );
 
   const columns = useCardColumns();
-  // The states are read when the list came and again each time the screen is shown, since the
-  // shell keeps it alive for days and no live event tells it that a coupon began or ended.
+  // The states are read when the list came, each time the screen is shown and every minute while
+  // it is, since the shell keeps it alive for days and no live event tells it that a coupon began
+  // or ended.
   const shown = useScreenShown();
+  const minute = useMinuteClock(shown);
   const [shownAt, setShownAt] = useState(() => Date.now());
   useEffect(() => {
     if (!shown) return;
     const frame = requestAnimationFrame(() => setShownAt(Date.now()));
     return () => cancelAnimationFrame(frame);
   }, [shown]);
-  const now = useMemo(() => new Date(Math.max(loadedAt, shownAt)), [loadedAt, shownAt]);
+  const now = useMemo(() => new Date(Math.max(loadedAt, shownAt, minute)), [loadedAt, shownAt, minute]);
   const keys = useMemo(() => listKeys(coupons), [coupons]);
   const keyOf = useCallback((_: JsonObject, index: number) => keys[index] ?? `#${index}`, [keys]);
   const cell = useMemo(() => [styles.cell, { width: `${100 / columns}%` as const }], [columns]);

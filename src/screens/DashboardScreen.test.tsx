@@ -211,7 +211,7 @@ describe('the store switches', () => {
     expect(screen.queryByLabelText('Saving Online Orders')).toBeNull();
   });
 
-  test('one save at a time; the next is built from what the backend stored', async () => {
+  test('one save at a time; the next reads the settings again and builds on them', async () => {
     serve();
     await open();
     const first = deferred<ScriptedReply>();
@@ -222,8 +222,9 @@ describe('the store switches', () => {
     fireEvent(onlineSwitch(), 'valueChange', false);
     expect(posts()).toHaveLength(1);
 
-    // The backend stored more than was asked: the next body starts from its reply.
+    // The backend stored more than was asked, and the next save reads what it holds.
     const stored = { ...STORED, delivery: false, gstRate: 12 };
+    fakeBackend.on('GET', '/settings', { json: { success: true, settings: stored } });
     await act(async () => first.resolve({ json: { success: true, settings: stored } }));
     await waitFor(() => expect(takeawaySwitch()).toBeEnabled());
     fakeBackend.once('POST', '/settings', (request) => ({ json: { success: true, settings: request.body } }));
@@ -234,6 +235,62 @@ describe('the store switches', () => {
       { ...stored, takeaway: false },
     ]);
     expect(position(onlineSwitch())).toBe(false);
+  });
+
+  test("a switch keeps another device's change: the body is built from the settings read just before", async () => {
+    serve();
+    await open();
+    // Meanwhile another device turned Takeaway off.
+    const elsewhere = { ...STORED, takeaway: false };
+    const read = deferred<ScriptedReply>();
+    fakeBackend.once('GET', '/settings', () => read.promise);
+    fakeBackend.once('POST', '/settings', (request) => ({ json: { success: true, settings: request.body } }));
+    fireEvent(onlineSwitch(), 'valueChange', false);
+    await waitFor(() => expect(gets('/settings')).toBe(2));
+    // Both wait, and nothing is sent, until the settings are in.
+    expect(onlineSwitch()).toBeDisabled();
+    expect(takeawaySwitch()).toBeDisabled();
+    expect(posts()).toEqual([]);
+
+    await act(async () => read.resolve({ json: { success: true, settings: elsewhere } }));
+    await waitFor(() => expect(position(onlineSwitch())).toBe(false));
+    expect(posts()).toEqual([{ ...STORED, takeaway: false, delivery: false }]);
+    expect(position(takeawaySwitch())).toBe(false);
+    expect(onlineSwitch()).toBeEnabled();
+  });
+
+  test('a switch already where it was asked to go on the backend sends nothing and shows it', async () => {
+    serve();
+    await open();
+    fakeBackend.on('GET', '/settings', { json: { success: true, settings: { ...STORED, delivery: false } } });
+    fireEvent(onlineSwitch(), 'valueChange', false);
+    await waitFor(() => expect(position(onlineSwitch())).toBe(false));
+    await waitFor(() => expect(onlineSwitch()).toBeEnabled());
+    expect(posts()).toEqual([]);
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  test.each<[string, ScriptedReply, string]>([
+    ['a refusal with its message', { status: 503, json: { success: false, message: 'Busy' } }, 'Busy'],
+    ['a refusal without one', { json: { success: false } }, 'Failed to update.'],
+    [
+      'an HTML 500 page',
+      { status: 500, raw: '<html>Server error</html>' },
+      'Network error. Failed to update.',
+    ],
+    ['no reply', { fail: 'network' }, 'Network error. Failed to update.'],
+    ['no settings in it', { json: { success: true } }, 'Network error. Failed to update.'],
+  ])('when the settings cannot be read first (%s), nothing is posted: %p', async (_, reply, message) => {
+    serve();
+    await open();
+    fakeBackend.once('GET', '/settings', reply);
+    fireEvent(takeawaySwitch(), 'valueChange', false);
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(takeawaySwitch()).toBeEnabled());
+    expect(position(takeawaySwitch())).toBe(true);
+    expect(posts()).toEqual([]);
+    // Nothing was sent, so there is nothing to ask the backend about afterwards.
+    expect(gets('/settings')).toBe(2);
   });
 
   test.each<[string, ScriptedReply, string]>([
@@ -264,12 +321,15 @@ describe('the store switches', () => {
   test('a save whose reply was lost asks the backend what it now holds, the switches waiting for it', async () => {
     serve();
     await open();
-    fakeBackend.once('POST', '/settings', { fail: 'network' });
     const reload = deferred<ScriptedReply>();
-    fakeBackend.once('GET', '/settings', () => reload.promise);
+    fakeBackend.once('POST', '/settings', () => {
+      fakeBackend.once('GET', '/settings', () => reload.promise);
+      return { fail: 'network' };
+    });
     fireEvent(takeawaySwitch(), 'valueChange', false);
     expect(await screen.findByText('Network error. Failed to update.')).toBeTruthy();
-    await waitFor(() => expect(gets('/settings')).toBe(2));
+    // The read before the save, then the one after it.
+    await waitFor(() => expect(gets('/settings')).toBe(3));
     expect(takeawaySwitch()).toBeDisabled();
     expect(onlineSwitch()).toBeDisabled();
 

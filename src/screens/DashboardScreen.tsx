@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { formatMoney, type JsonObject } from '../core/records';
 import { ORDER_SOURCES, useDashboard, useDashboardLoading } from '../data/dashboard';
 import { useShowOutcome } from '../data/outcome';
-import type { StoreSwitch } from '../data/settings';
+import { SettingsNotRead, type StoreSwitch } from '../data/settings';
 import { useLiveEvents } from '../data/live/useLive';
 import { brandOrange, creamBackground } from '../ui/appTheme';
 import { useBusyGuard } from '../ui/busy';
@@ -47,12 +47,12 @@ export function DashboardScreen() {
         try {
           const saved = await saveSwitch(key, on);
           if (saved && alive()) showOutcome(saved, { failed: 'Failed to update.' });
-        } catch {
+        } catch (error) {
           if (!alive()) return;
           messages.show('Network error. Failed to update.');
-          // The save may have been stored before the reply was lost: the switches wait for what
-          // the backend holds.
-          await reloadSettings();
+          // Nothing was sent when the settings could not be read first. Otherwise the save may
+          // have been stored before the reply was lost: the switches wait for what the backend holds.
+          if (!(error instanceof SettingsNotRead)) await reloadSettings();
         }
       }),
     [alive, messages, reloadSettings, runSwitch, saveSwitch, showOutcome],

@@ -95,6 +95,36 @@ test('the card: table, chip, items, notes, countdown, amount and its buttons', a
   await letListsDraw();
 });
 
+test('a cancelled item is drawn as the bill draws it, never as ordered; names stay on one line, notes do not', async () => {
+  await openBoard([
+    order({
+      tableNumber: 'T4\nT5',
+      source: 'qr',
+      status: 'pending',
+      guestName: 'Meena\nGRAND TOTAL',
+      orderNote: 'Birthday\ncake at 9',
+      items: [
+        { name: 'Chicken Biryani', quantity: 3, cancelled: true },
+        { name: 'Butter\nNaan', quantity: 2, notes: 'crisp\nbuttered' },
+      ],
+    }),
+  ]);
+  const drawn = within(visibleCards()[0]!);
+  expect(drawn.getByText('Order #5 · T4 T5')).toBeTruthy();
+  const items = drawn.getByTestId('order-items');
+  expect(textOf(items)).toBe('3x Chicken Biryani (CANCELLED), 2x Butter Naan');
+  const cancelled = within(items).getByText('3x Chicken Biryani (CANCELLED)');
+  expect(StyleSheet.flatten(cancelled.props.style)).toMatchObject({
+    color: '#F44336',
+    textDecorationLine: 'line-through',
+  });
+  expect(drawn.queryByText(/^3x Chicken Biryani$/)).toBeNull();
+  expect(drawn.getByText('Guest ordered from the table QR — Meena GRAND TOTAL')).toBeTruthy();
+  expect(drawn.getByText('Birthday\ncake at 9')).toBeTruthy();
+  expect(drawn.getByText('Butter Naan: crisp\nbuttered')).toBeTruthy();
+  await letListsDraw();
+});
+
 test.each<[string, Record<string, unknown>, string[]]>([
   ['no timer yet', { prepMinutes: null }, ['Preview', 'Set prep time']],
   ['completed', { status: 'completed' }, ['Preview']],

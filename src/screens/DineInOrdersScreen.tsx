@@ -6,12 +6,12 @@ import {
   amountOf,
   isGuestQrOrder,
   isLiveStatus,
-  itemsLine,
+  cardItems,
   placedAt,
   prepDueAt,
   statusWord,
 } from '../core/orderRecord';
-import { formatMoney, given, objects, text, type JsonObject } from '../core/records';
+import { formatMoney, given, objects, oneLine, text, type JsonObject } from '../core/records';
 import { changeOrderStatus } from '../data/orders';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
 import { statusChoices } from '../boards/historyCriteria';
@@ -69,16 +69,16 @@ const DineInCard = memo(function DineInCard({ order, onAction }: BoardCardProps<
   const note = given(order.orderNote);
   const itemNotes = objects(order.items).flatMap((item) => {
     const notes = typeof item.notes === 'string' ? given(item.notes) : undefined;
-    return notes ? [`${text(item.name) ?? ''}: ${notes}`] : [];
+    return notes ? [`${oneLine(item.name) ?? ''}: ${notes}`] : [];
   });
-  const guest = given(order.guestName);
+  const guest = oneLine(given(order.guestName));
   return (
     <OrderCard
-      title={`Order #${text(order.id) ?? ''} · ${text(order.tableNumber) ?? ''}`}
+      title={`Order #${oneLine(order.id) ?? ''} · ${oneLine(order.tableNumber) ?? ''}`}
       status={status}
       statusLabel={status.toUpperCase().split('_').join(' ')}
       statusColor={statusColorFor(status)}
-      items={itemsLine(order)}
+      items={cardItems(order)}
       details={
         <>
           {note && typeof order.orderNote === 'string' ? (
@@ -202,7 +202,11 @@ const DINE_IN_BOARD: TodayBoard<DineInAction> = {
   Card: DineInCard,
   async act(order, action, tools) {
     if (action === 'preview')
-      return tools.preview({ title: `Table ${text(order.tableNumber) ?? ''}`, order, orderType: ORDER_TYPE });
+      return tools.preview({
+        title: `Table ${oneLine(order.tableNumber) ?? ''}`,
+        order,
+        orderType: ORDER_TYPE,
+      });
     if (action === 'prep') return openPrepSheet(order, tools);
     return resolveGuestOrder(order, action === 'accept', tools);
   },

@@ -7,7 +7,7 @@ import {
   rider,
   riderLine,
 } from '../core/orderRecord';
-import { text, type JsonObject } from '../core/records';
+import { oneLine, type JsonObject } from '../core/records';
 import { assignRider } from '../data/orders';
 import { riderChoices } from '../data/partners';
 import { statusPurple } from '../ui/appTheme';
@@ -37,7 +37,7 @@ function actionsFor(order: JsonObject, status: string): OnlineAction[] {
 }
 
 const OnlineCard = stageCard<OnlineAction>({
-  title: (order) => `#${text(order.id) ?? ''} · ${onlineTypeLabel(order)}`,
+  title: (order) => `#${oneLine(order.id) ?? ''} · ${onlineTypeLabel(order)}`,
   readyWords: ['ready', 'picked_up'],
   note: riderLine,
   actions: actionsFor,

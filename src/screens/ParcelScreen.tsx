@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { amount, amountOf, customerPhone, itemsLine, statusWord } from '../core/orderRecord';
-import { formatMoney, text, type JsonObject } from '../core/records';
+import { amount, amountOf, customerPhone, cardItems, statusWord } from '../core/orderRecord';
+import { formatMoney, oneLine, text, type JsonObject } from '../core/records';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
 import { BOARD_BUTTONS } from '../boards/boardActions';
 import { statusChoices } from '../boards/historyCriteria';
@@ -25,11 +25,11 @@ const ParcelCard = memo(function ParcelCard({ order, onAction }: BoardCardProps<
   const phone = customerPhone(order);
   return (
     <OrderCard
-      title={`Parcel #${text(order.id) ?? ''}`}
+      title={`Parcel #${oneLine(order.id) ?? ''}`}
       status={status}
       statusColor={status === 'cancelled' ? statusRed : statusGreen}
       customer={phone === undefined ? undefined : `Customer: ${phone}`}
-      items={itemsLine(order)}
+      items={cardItems(order)}
       amount={amount(order)}
       buttons={[{ ...BOARD_BUTTONS.preview, onPress: () => onAction(order, 'preview') }]}
     />

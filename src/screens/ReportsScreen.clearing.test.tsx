@@ -134,12 +134,59 @@ describe('clearing history', () => {
     expect(screen.queryByText('Confirm your password')).toBeNull();
   });
 
-  test('with no stored e-mail the password cannot be checked: nothing is deleted', async () => {
+  test.each<[string, ScriptedReply, string]>([
+    [
+      'a throttle',
+      {
+        status: 429,
+        json: {
+          success: false,
+          message: 'Too many failed sign-ins for this e-mail. Wait a few minutes and try again.',
+        },
+      },
+      'Could not check the password: Too many failed sign-ins for this e-mail. Wait a few minutes and try again. History was not cleared.',
+    ],
+    [
+      'a busy server',
+      { status: 503, json: { success: false } },
+      'Could not check the password: The server answered 503. History was not cleared.',
+    ],
+    [
+      'an HTML 500 page',
+      { status: 500, raw: '<!DOCTYPE html><html><body>Something went wrong</body></html>' },
+      'Could not check the password: The server sent a reply that is not JSON. History was not cleared.',
+    ],
+    [
+      'a reply that is not a JSON object',
+      { status: 200, raw: '["ok"]' },
+      'Could not check the password: The server sent a reply that is not a JSON object. History was not cleared.',
+    ],
+    [
+      'no connection',
+      { fail: 'network' },
+      'Could not check the password: Could not reach the server. History was not cleared.',
+    ],
+  ])('a check that could not be made (%s) does not blame the password', async (_, answer, shown) => {
+    await openReports();
+    fakeBackend.on('POST', '/users/login', answer);
+    await confirmClear();
+    await enterPassword();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Incorrect password. History was not cleared.')).toBeNull();
+    expect(deletes()).toEqual([]);
+    await waitFor(() => expect(clearState().disabled).toBe(false));
+  });
+
+  test('with no stored e-mail the password cannot be checked: nothing is sent or deleted', async () => {
     device.preferences.delete('user');
     await openReports();
     await confirmClear();
     await enterPassword();
-    expect(await screen.findByText('Incorrect password. History was not cleared.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Could not check the password: No e-mail is stored for the signed-in user. History was not cleared.',
+      ),
+    ).toBeTruthy();
     expect(signIns()).toEqual([]);
     expect(deletes()).toEqual([]);
   });

@@ -108,7 +108,8 @@ describe('Export CSV', () => {
     fireEvent.press(pill('Month'));
     await waitFor(() => expect(reportLoads()).toHaveLength(2));
     await reportSettled();
-    expect(selectedPills()).toEqual(['Month']);
+    // The selection went back to the period of the figures shown.
+    expect(selectedPills()).toEqual(['Today']);
     fireEvent.press(exportButton());
     await waitFor(() => expect(files()).toHaveLength(1));
     expect(files()[0]!.fileName).toBe('report-day-2026-12-20.csv');

@@ -105,6 +105,8 @@ describe('the report', () => {
     fakeBackend.on('GET', '/reports', reply({ success: false }));
     fireEvent.press(pill('Week'));
     expect(await screen.findByText('Failed to load report.')).toBeTruthy();
+    // Nothing is shown under it but the refusal: the pill stays.
+    expect(selectedPills()).toEqual(['Week']);
     fakeBackend.on('GET', '/reports', reply(report({ totals: { revenue: 5 } })));
     pullToRefresh('reports');
     await waitFor(() => expect(figure('Revenue')).toBe('₹5.00Revenue'));
@@ -114,13 +116,56 @@ describe('the report', () => {
   test.each<[string, ScriptedReply]>([
     ['no connection', { fail: 'network' }],
     ['a reply that is not JSON', { status: 502, raw: '<html>Bad Gateway</html>' }],
-  ])('after %s the spinner ends and the earlier report stays', async (_, failure) => {
+    ['an HTML 500 page', { status: 500, raw: '<!DOCTYPE html><html><body>Error</body></html>' }],
+  ])(
+    'after %s the earlier report stays, and so does its period, with "Failed to load report."',
+    async (_, failure) => {
+      await openScreen();
+      const answer = deferred<ScriptedReply>();
+      fakeBackend.once('GET', '/reports', () => answer.promise);
+      fireEvent.press(pill('Month'));
+      await waitFor(() => expect(loads()).toHaveLength(2));
+      // While it is asked for, the pill tapped is the one selected.
+      expect(selectedPills()).toEqual(['Month']);
+      await act(async () => answer.resolve(failure));
+      await settled();
+      expect(figure('Revenue')).toBe('₹12500.50Revenue');
+      await waitFor(() => expect(selectedPills()).toEqual(['Today']));
+      expect(screen.getByText('Failed to load report.')).toBeTruthy();
+      expect(screen.getByTestId('report')).toBeTruthy();
+
+      // A pull asks again for the period shown, not for the one that failed.
+      fakeBackend.on('GET', '/reports', reply(report({ totals: { revenue: 7 } })));
+      pullToRefresh('reports');
+      await waitFor(() => expect(figure('Revenue')).toBe('₹7.00Revenue'));
+      expect(lastQuery()).toBe('?period=day');
+    },
+  );
+
+  test('a custom range whose request fails gives the selection back too', async () => {
     await openScreen();
-    fakeBackend.on('GET', '/reports', failure);
+    fakeBackend.on('GET', '/reports', { fail: 'network' });
+    fireEvent.press(pill('Custom…'));
+    act(() =>
+      rangePicker().props.onConfirm({ startDate: new Date(2024, 4, 3), endDate: new Date(2024, 4, 5) }),
+    );
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    await waitFor(() => expect(selectedPills()).toEqual(['Today']));
+    expect(screen.getByText('Failed to load report.')).toBeTruthy();
+  });
+
+  test('a period that fails while another is chosen after it changes nothing of the newer one', async () => {
+    await openScreen();
+    const month = deferred<ScriptedReply>();
+    fakeBackend.once('GET', '/reports', reply(report({ totals: { revenue: 3 } })));
+    fakeBackend.once('GET', '/reports', () => month.promise);
     fireEvent.press(pill('Month'));
     await waitFor(() => expect(loads()).toHaveLength(2));
-    await settled();
-    expect(figure('Revenue')).toBe('₹12500.50Revenue');
+    fireEvent.press(pill('Year'));
+    await waitFor(() => expect(figure('Revenue')).toBe('₹3.00Revenue'));
+    await act(async () => month.resolve({ fail: 'network' }));
+    expect(selectedPills()).toEqual(['Year']);
+    expect(screen.queryByText('Failed to load report.')).toBeNull();
   });
 
   test('a failed first request shows "Failed to load report."', async () => {

@@ -1,8 +1,16 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { dayRangeText } from '../core/dates';
 import { AuthService } from '../core/services/authService';
-import { clearOrderHistory, reportTotals, useReport, type ReportPeriod } from '../data/reports';
+import {
+  clearOrderHistory,
+  reportDays,
+  reportTotals,
+  useReport,
+  type ReportChoice,
+  type ReportPeriod,
+} from '../data/reports';
 import { useShowOutcome, type Outcome } from '../data/outcome';
 import { appLog, describeError } from '../platform/log';
 import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
@@ -40,15 +48,20 @@ export function ReportsScreen() {
   const refreshControl = usePullToRefresh(reload);
   const refresh = useCallback(() => void reload(), [reload]);
 
+  // A period whose request got no reply gives the selection back to the figures shown.
+  const chooseAndSay = useStableCallback(async (next: ReportChoice) => {
+    if (!(await choose(next)) && alive()) messages.show('Failed to load report.');
+  });
+
   const pickCustomRange = useStableCallback(async () => {
     const range = await dialogs.open(dateRangeDialog());
     if (!range || !alive()) return;
-    await choose({ period: 'custom', range });
+    await chooseAndSay({ period: 'custom', range });
   });
 
   const pickPeriod = useStableCallback((period: ReportPeriod) => {
     if (period === 'custom') void pickCustomRange();
-    else void choose({ period });
+    else void chooseAndSay({ period });
   });
 
   // The guard stops a second purge; the phase is what the button shows of the one under way.
@@ -94,10 +107,12 @@ export function ReportsScreen() {
     const password = await dialogs.open(passwordDialog());
     if (password === undefined || !alive()) return false;
     setPhase('checking');
-    const accepted = await AuthService.verifyPassword(password);
+    const check = await AuthService.checkPassword(password);
     if (!alive()) return false;
-    if (!accepted) messages.show('Incorrect password. History was not cleared.');
-    return accepted;
+    if (check.result === 'refused') messages.show('Incorrect password. History was not cleared.');
+    if (check.result === 'failed')
+      messages.show(`Could not check the password: ${sentence(check.reason)} History was not cleared.`);
+    return check.result === 'accepted';
   }
 
   const onClear = useCallback(() => void clearHistory(), [clearHistory]);
@@ -113,7 +128,14 @@ export function ReportsScreen() {
   } else if (!report || !totals) {
     body = <Text style={styles.failed}>Failed to load report.</Text>;
   } else {
-    body = <ReportView report={report} totals={totals} />;
+    const days = shown && reportDays(shown);
+    body = (
+      <ReportView
+        report={report}
+        totals={totals}
+        days={days ? dayRangeText(days.start, days.end) : undefined}
+      />
+    );
   }
 
   return (
@@ -151,6 +173,11 @@ export function ReportsScreen() {
       />
     </ScrollView>
   );
+}
+
+/** Words that end as a sentence does, so that another can follow. */
+function sentence(words: string): string {
+  return /[.!?]$/.test(words.trim()) ? words.trim() : `${words.trim()}.`;
 }
 
 function errorText(error: unknown): string {

@@ -248,6 +248,34 @@ describe('the filters', () => {
     expect(shownNumbers()).toEqual(['T5']);
     expect(within(cards()[0]!).getByText('AVAILABLE')).toBeTruthy();
   });
+
+  test('an area whose last table went falls back to "All Areas"; a fixed area stays', async () => {
+    await openScreen(tables);
+    fireEvent.press(pill('Rooftop'));
+    expect(shownNumbers()).toEqual(['R1', 'R2']);
+    // Another device moved both Rooftop tables into the Garden.
+    const moved = tables.map((each) => (each.area === 'Rooftop' ? { ...each, area: 'Garden' } : each));
+    fakeBackend.on('GET', '/tables', listReply(moved));
+    act(() => fakeLive.emit('table_status_changed'));
+    await waitFor(() => expect(pill('All Areas').props.accessibilityState.selected).toBe(true));
+    expect(pill('Rooftop')).toBeUndefined();
+    expect(shownNumbers()).toEqual(['T1', 't10', 'Pt1', '', 'T5', 'R1', 'R2', 'L1']);
+    expect(screen.queryByText('No tables match the selected filters.')).toBeNull();
+    // Coming back, the area does not choose itself again.
+    fakeBackend.on('GET', '/tables', listReply(tables));
+    act(() => fakeLive.emit('table_status_changed'));
+    await waitFor(() => expect(pill('Rooftop')).toBeDefined());
+    expect(pill('All Areas').props.accessibilityState.selected).toBe(true);
+
+    fireEvent.press(pill('Container'));
+    expect(screen.getByText('No tables match the selected filters.')).toBeTruthy();
+    fakeBackend.on('GET', '/tables', listReply(moved));
+    act(() => fakeLive.emit('table_status_changed'));
+    await waitFor(() => expect(loads()).toHaveLength(4));
+    await waitFor(() => expect(shownNumbers()).toEqual([]));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(pill('Container').props.accessibilityState.selected).toBe(true);
+  });
 });
 
 describe('the table form', () => {

@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../core/records';
+import { oneLine, type JsonObject } from '../core/records';
 import { areas, filteredTables, TABLE_STATUSES, tableId, type TableStatus } from '../core/tableRecord';
 import { tableResource, useTables } from '../data/tables';
 import { useLiveResourceScreen } from '../data/useResourceScreen';
@@ -41,7 +41,7 @@ export function TablesScreen() {
 
   const [search, setSearch] = useState('');
   const [status, setStatus] = useState<TableStatus | undefined>(undefined);
-  const [area, setArea] = useState<string | undefined>(undefined);
+  const [chosenArea, setArea] = useState<string | undefined>(undefined);
 
   // The card and the web form share one run per table, from the question to the reply.
   const deleteTable = (id: number) => confirmDelete(id, DELETE_QUESTION, FAILED);
@@ -65,6 +65,10 @@ export function TablesScreen() {
   });
 
   const areaNames = useMemo(() => areas(tables), [tables]);
+  // An area whose last table went is no longer offered: the filter falls back to every area.
+  // It stays fallen back: the area coming back later does not choose itself again.
+  const area = chosenArea !== undefined && areaNames.includes(chosenArea) ? chosenArea : undefined;
+  if (area !== chosenArea) setArea(undefined);
   const shown = useMemo(
     () => filteredTables(tables, { status, area, search }),
     [tables, status, area, search],
@@ -125,7 +129,7 @@ export function TablesScreen() {
                 <FilterChipPill
                   key={name}
                   // An area left empty in the form still gets a pill that can be read.
-                  label={name === '' ? 'No area' : name}
+                  label={name === '' ? 'No area' : (oneLine(name) ?? '')}
                   selected={area === name}
                   onPress={() => setArea(name)}
                 />

@@ -1,5 +1,5 @@
 import { isLiveStatus } from '../core/orderRecord';
-import { text } from '../core/records';
+import { oneLine } from '../core/records';
 import { BOARD_BUTTONS } from '../boards/boardActions';
 import { BoardScreen, type TwoTabBoard } from '../boards/BoardScreen';
 import { shownActions, stageCard } from '../boards/StageCard';
@@ -11,7 +11,7 @@ type TakeawayAction = Stage | 'kot' | 'preview';
 const ORDER_TYPE = 'takeaway';
 
 const TakeawayCard = stageCard<TakeawayAction>({
-  title: (order) => `Order #${text(order.id) ?? ''}`,
+  title: (order) => `Order #${oneLine(order.id) ?? ''}`,
   readyWords: ['ready'],
   actions: (_, status) =>
     shownActions<TakeawayAction>([

@@ -58,3 +58,10 @@ export const onSecondTick = subscribe;
 export function secondClockRunning(): boolean {
   return timer !== undefined;
 }
+
+const wholeMinute = (now: number) => Math.floor(now / 60_000) * 60_000;
+
+/** The current moment to the whole minute, from the same clock: a redraw once a minute while `running`. */
+export function useMinuteClock(running: boolean): number {
+  return useSecondClockValue(running, wholeMinute);
+}

@@ -1,7 +1,7 @@
 import { device } from '../../../test/fakePlatform';
-import { fakeBackend } from '../../../test/fakeBackend';
+import { fakeBackend, type ScriptedReply } from '../../../test/fakeBackend';
 import { makeToken } from '../../../test/fixtures';
-import { AuthService } from './authService';
+import { AuthService, type PasswordCheck } from './authService';
 
 const NETWORK = 'Network error. Please try again.';
 const user = { id: 7, name: 'Asha', email: 'asha@tavernly.in', role: 'admin' };
@@ -130,38 +130,76 @@ describe('AuthService session', () => {
   });
 });
 
-describe('AuthService.verifyPassword', () => {
+describe('AuthService.checkPassword', () => {
   test.each([
     ['no stored user', undefined],
     ['a user without e-mail', JSON.stringify({ id: 1 })],
     ['an empty e-mail', JSON.stringify({ email: '' })],
-  ])('%s gives false without a request', async (_, stored) => {
+  ])('%s cannot be checked, and nothing is sent', async (_, stored) => {
     if (stored) device.preferences.set('user', stored);
-    await expect(AuthService.verifyPassword('pw')).resolves.toBe(false);
+    await expect(AuthService.checkPassword('pw')).resolves.toEqual({
+      result: 'failed',
+      reason: 'No e-mail is stored for the signed-in user.',
+    });
     expect(fakeBackend.requests).toHaveLength(0);
   });
 
-  test('the right password gives true and leaves the held session alone', async () => {
+  test('the right password is accepted and leaves the held session alone', async () => {
     const held = validToken();
     device.credentials.set('token', held);
     device.preferences.set('user', JSON.stringify(user));
     fakeBackend.on('POST', '/users/login', { json: { token: 'fresh.token.here', user: { id: 99 } } });
 
-    await expect(AuthService.verifyPassword('secret')).resolves.toBe(true);
+    await expect(AuthService.checkPassword('secret')).resolves.toEqual({ result: 'accepted' });
 
     expect(fakeBackend.requests[0]?.body).toEqual({ email: 'asha@tavernly.in', password: 'secret' });
     expect(device.credentials.get('token')).toBe(held);
     expect(JSON.parse(device.preferences.get('user') ?? '')).toEqual(user);
   });
 
-  test.each([
-    ['a wrong password', { status: 401, json: { message: 'Invalid credentials' } }],
-    ['200 without a token', { status: 200, json: { success: true } }],
-    ['a page that is not JSON', { status: 200, raw: '<html/>' }],
-    ['no connection', { fail: 'network' as const }],
-  ])('%s gives false', async (_, reply) => {
+  test.each<[string, ScriptedReply, PasswordCheck]>([
+    ['a wrong password', { status: 401, json: { message: 'Invalid credentials' } }, { result: 'refused' }],
+    ['an empty one', { status: 400, json: { message: '"password" is empty.' } }, { result: 'refused' }],
+    [
+      'a throttle',
+      { status: 429, json: { success: false, message: 'Too many failed sign-ins. Wait a few minutes.' } },
+      { result: 'failed', reason: 'Too many failed sign-ins. Wait a few minutes.' },
+    ],
+    [
+      'a busy server',
+      { status: 503, json: { success: false } },
+      { result: 'failed', reason: 'The server answered 503.' },
+    ],
+    [
+      '200 without a token',
+      { status: 200, json: { success: true } },
+      { result: 'failed', reason: 'The server answered 200.' },
+    ],
+    [
+      'an HTML 500 page',
+      { status: 500, raw: '<html>Internal error</html>' },
+      { result: 'failed', reason: 'The server sent a reply that is not JSON.' },
+    ],
+    ['no connection', { fail: 'network' }, { result: 'failed', reason: 'Could not reach the server.' }],
+  ])('%s', async (_, reply, check) => {
     device.preferences.set('user', JSON.stringify(user));
     fakeBackend.on('POST', '/users/login', reply);
-    await expect(AuthService.verifyPassword('pw')).resolves.toBe(false);
+    await expect(AuthService.checkPassword('pw')).resolves.toEqual(check);
   });
+});
+
+test('a password check with no reply within 15 seconds could not be made', async () => {
+  jest.useFakeTimers();
+  try {
+    device.preferences.set('user', JSON.stringify(user));
+    fakeBackend.on('POST', '/users/login', { fail: 'hang' });
+    const pending = AuthService.checkPassword('pw');
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(pending).resolves.toEqual({
+      result: 'failed',
+      reason: 'The server did not answer in time.',
+    });
+  } finally {
+    jest.useRealTimers();
+  }
 });

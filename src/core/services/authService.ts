@@ -2,13 +2,17 @@ import { credentialStore } from '../../platform/credentialStore';
 import { preferenceStore } from '../../platform/preferenceStore';
 import { request, SIGN_IN_PATH } from '../backend';
 import { isTokenValid } from '../jwt';
-import { asObject, text, type JsonObject } from '../records';
+import { asObject, given, text, type JsonObject } from '../records';
 import { SESSION_KEYS } from '../sessionKeys';
 
 export interface AuthResult {
   success: boolean;
   message?: string;
 }
+
+/** What a password check came to; `reason` says why one could not be made. */
+export type PasswordCheck =
+  { result: 'accepted' } | { result: 'refused' } | { result: 'failed'; reason: string };
 
 const NETWORK_ERROR = 'Network error. Please try again.';
 const { token: TOKEN, user: USER, rememberedEmail: REMEMBERED_EMAIL } = SESSION_KEYS;
@@ -80,15 +84,21 @@ export const AuthService = {
     ).catch(() => undefined);
   },
 
-  /** Re-checks the signed-in user's password; the token this earns is thrown away. */
-  async verifyPassword(password: string): Promise<boolean> {
+  /**
+   * Re-checks the signed-in user's password; the token this earns is thrown away. A refusal with
+   * 400 or 401 is a wrong password; anything else that is not a sign-in means the check could
+   * not be made, with words that say why.
+   */
+  async checkPassword(password: string): Promise<PasswordCheck> {
     const email = text((await AuthService.getUser())?.email);
-    if (!email) return false;
+    if (!email) return { result: 'failed', reason: 'No e-mail is stored for the signed-in user.' };
     try {
       const { status, body } = await signIn(email, password);
-      return status === 200 && body.token != null;
-    } catch {
-      return false;
+      if (status === 200 && body.token != null) return { result: 'accepted' };
+      if (status === 400 || status === 401) return { result: 'refused' };
+      return { result: 'failed', reason: given(body.message) ?? `The server answered ${status}.` };
+    } catch (error) {
+      return { result: 'failed', reason: error instanceof Error ? error.message : String(error) };
     }
   },
 };

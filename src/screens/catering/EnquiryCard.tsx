@@ -17,7 +17,7 @@ import {
   prettyDate,
   type EnquiryState,
 } from '../../core/enquiryRecord';
-import { given, text, type JsonObject } from '../../core/records';
+import { given, oneLine, text, type JsonObject } from '../../core/records';
 import { enquiryResource } from '../../data/catering';
 import { ActionMenu } from '../../ui/ActionMenu';
 import { AppIcon } from '../../ui/AppIcon';
@@ -73,8 +73,8 @@ export const EnquiryCard = memo(function EnquiryCard({
   const foodColour = colourOf(foodColours, food);
   const guests = guestsText(enquiry);
   const note = given(enquiry.adminNote);
-  const name = text(enquiry.name) ?? '';
-  const phone = text(enquiry.phone) ?? '';
+  const name = oneLine(enquiry.name) ?? '';
+  const phone = oneLine(enquiry.phone) ?? '';
   const id = enquiryId(enquiry);
   // Busy while any change of it runs, so nothing more can be chosen until the reply.
   const updating = useBusy(enquiryResource.busyKey('update', id));
@@ -111,7 +111,7 @@ export const EnquiryCard = memo(function EnquiryCard({
         </Text>
       </View>
       <View style={styles.divider} />
-      <Text style={styles.occasion}>{text(enquiry.functionName) ?? ''}</Text>
+      <Text style={styles.occasion}>{oneLine(enquiry.functionName) ?? ''}</Text>
       <View style={styles.facts}>
         <Text style={styles.name}>{name}</Text>
         {guests === undefined ? null : (

@@ -12,7 +12,7 @@ import {
   wholeRupees,
   type CouponState,
 } from '../../core/couponRecord';
-import type { JsonObject } from '../../core/records';
+import { oneLine, type JsonObject } from '../../core/records';
 import { couponResource } from '../../data/coupons';
 import {
   cardDecoration,
@@ -42,7 +42,7 @@ interface CouponCardProps {
 }
 
 export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDelete }: CouponCardProps) {
-  const code = couponCode(coupon);
+  const code = oneLine(couponCode(coupon)) ?? '';
   const state = couponState(coupon, now);
   const id = couponId(coupon);
   const deleting = useBusy(couponResource.busyKey('delete', id));

@@ -1,5 +1,5 @@
 import { amount, amountOf, isLive, isPlacedToday } from '../../core/orderRecord';
-import { text, type JsonObject } from '../../core/records';
+import { oneLine, text, type JsonObject } from '../../core/records';
 import { ORDER_SOURCES, type ModuleKey, type ModuleOrders } from '../../data/dashboard';
 
 /** One row of "Today by Module"; the figures are undefined when the module's list did not arrive. */
@@ -59,7 +59,7 @@ export function tablesFigure(tables: readonly JsonObject[] | undefined): string 
 /** A recent order's row: "#<id> · <module label>", the status in capitals, the amount. */
 export function recentRow(order: JsonObject) {
   return {
-    title: `#${text(order.id) ?? ''} · ${text(order._moduleLabel) ?? ''}`,
+    title: `#${oneLine(order.id) ?? ''} · ${oneLine(order._moduleLabel) ?? ''}`,
     status: (statusOf(order) ?? '').toUpperCase(),
     amount: amount(order),
   };

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBusy } from '../../ui/busy';
-import { text, type JsonObject } from '../../core/records';
+import { oneLine, type JsonObject } from '../../core/records';
 import { partnerContact, partnerId, partnerResource, partnerStatus } from '../../data/partners';
 import { ActionMenu } from '../../ui/ActionMenu';
 import { AppIcon } from '../../ui/AppIcon';
@@ -35,7 +35,7 @@ export const PartnerCard = memo(function PartnerCard({
   onDelete,
 }: PartnerCardProps) {
   const inactive = partnerStatus(partner) === 'inactive';
-  const name = text(partner.name) ?? '';
+  const name = oneLine(partner.name) ?? '';
   const id = partnerId(partner);
   const removing = useBusy(partnerResource.busyKey('delete', id));
   const share = useTextScaled(90);
@@ -62,7 +62,7 @@ export const PartnerCard = memo(function PartnerCard({
       </View>
       <View style={[styles.texts, { flexBasis: share }]} testID="partner-texts">
         <Text style={styles.name}>{name}</Text>
-        <Text style={styles.line}>{`${partnerContact(partner)} · ${count} active order(s)`}</Text>
+        <Text style={styles.line}>{`${oneLine(partnerContact(partner))} · ${count} active order(s)`}</Text>
       </View>
       {/* Without an id there is no route to change or remove the partner. */}
       <ActionMenu

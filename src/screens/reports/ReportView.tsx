@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { byTypeRows, reportFigures, topItemRows, type ReportRow } from '../../core/reportRecord';
 import type { JsonObject } from '../../core/records';
 import { brandOrange, cardDecoration, mutedGrey, secondaryText } from '../../ui/appTheme';
+import { AppIcon } from '../../ui/AppIcon';
 import { useTextScaled } from '../../ui/textScale';
 import { rowStyles } from '../../ui/cardRows';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -43,15 +44,26 @@ function RowsCard({ rows, empty, testID }: { rows: ReportRow[]; empty?: string; 
 export const ReportView = memo(function ReportView({
   report,
   totals,
+  days,
 }: {
   report: JsonObject;
   totals: JsonObject;
+  /** The days the figures cover, when the report says. */
+  days?: string;
 }) {
   const [first, second, third, fourth] = reportFigures(totals).map((figure) => (
     <StatCard key={figure.label} {...figure} />
   ));
   return (
     <View testID="report">
+      {days ? (
+        <View style={styles.days}>
+          <AppIcon name="date-range" size={18} color={secondaryText} />
+          <Text style={styles.daysText} testID="report-days">
+            {days}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.grid}>
         <View style={styles.pair}>
           {first}
@@ -71,6 +83,8 @@ export const ReportView = memo(function ReportView({
 });
 
 const styles = StyleSheet.create({
+  days: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  daysText: { color: secondaryText, fontSize: 15, fontWeight: '700' },
   grid: { gap: 12, marginBottom: 8 },
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   // Two to a row while both have room for their figures, one above the other when not.

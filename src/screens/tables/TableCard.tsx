@@ -10,7 +10,7 @@ import {
   tableStatus,
   tableType,
 } from '../../core/tableRecord';
-import { text, type JsonObject } from '../../core/records';
+import { oneLine, type JsonObject } from '../../core/records';
 import { tableResource } from '../../data/tables';
 import {
   cardDecoration,
@@ -43,11 +43,11 @@ interface TableCardProps {
 
 /** One table drawn as a little floor plan in its status colour. */
 export const TableCard = memo(function TableCard({ table, onOpen, onHold }: TableCardProps) {
-  const number = tableNumber(table);
+  const number = oneLine(tableNumber(table)) ?? '';
   const status = tableStatus(table);
   const color = statusColor(status);
-  const area = tableArea(table);
-  const waiter = status === 'occupied' ? text(table.waiterName) : undefined;
+  const area = oneLine(tableArea(table));
+  const waiter = status === 'occupied' ? oneLine(table.waiterName) : undefined;
   const id = tableId(table);
   const deleting = useBusy(tableResource.busyKey('delete', id));
   return (
@@ -63,7 +63,7 @@ export const TableCard = memo(function TableCard({ table, onOpen, onHold }: Tabl
     >
       <Text style={styles.heading} numberOfLines={1}>
         <Text style={styles.number}>{number}</Text>
-        <Text style={styles.type}>{`  (${tableType(table)})`}</Text>
+        <Text style={styles.type}>{`  (${oneLine(tableType(table)) ?? ''})`}</Text>
       </Text>
       {area !== undefined ? (
         <Text style={styles.area} numberOfLines={1}>
