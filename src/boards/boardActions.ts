@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import type { OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
@@ -23,6 +23,20 @@ export const BOARD_BUTTONS = {
   kot: { label: 'KOT' },
   preview: { label: 'Preview' },
 } satisfies Record<string, ButtonLook>;
+
+/** The board a card is drawn on, so its buttons' keys never meet another board's. */
+export const BoardNameContext = createContext('');
+
+/** The key a card's action runs under (`whileBusy`) and its button reads (`useBusy`). */
+export function boardActionKey(board: string, order: JsonObject, action: string): string {
+  return `${board}:${text(order.id) ?? ''}:${action}`;
+}
+
+/** The busy key of one action of an order on the board the card is drawn on. */
+export function useBoardActionKey(): (order: JsonObject, action: string) => string {
+  const board = useContext(BoardNameContext);
+  return (order, action) => boardActionKey(board, order, action);
+}
 
 /** Status colours: green when done, red when cancelled, blue for the given "ready" words, else orange. */
 export function statusColor(status: string, readyWords: readonly string[]): string {

@@ -13,6 +13,7 @@ import {
 } from '../core/orderRecord';
 import { formatMoney, given, objects, text, type JsonObject } from '../core/records';
 import { changeOrderStatus } from '../data/orders';
+import { runAction } from '../data/outcome';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
 import { statusChoices } from '../boards/historyCriteria';
 import { BOARD_BUTTONS, type BoardTools } from '../boards/boardActions';
@@ -177,7 +178,8 @@ async function resolveGuestOrder(order: JsonObject, accept: boolean, tools: Boar
   });
   if (!ok) return;
   tools.reload();
-  if (accept && tools.alive()) await openPrepSheet(order, tools);
+  // The accept is done once its reply is in: its button is free while the sheet asks for the time.
+  if (accept && tools.alive()) runAction('Prep time', () => openPrepSheet(order, tools));
 }
 
 const DINE_IN_BOARD: TodayBoard<DineInAction> = {
