@@ -85,10 +85,17 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
   // A second tap on the same action of the same order does nothing while the first runs. The
   // preview is left out: it only opens a dialog, whose own print is guarded there.
   const onAction = useStableCallback((order: JsonObject, action: A) =>
-    runAction(`${action} on order #${text(order.id) ?? ''}`, () =>
-      action === 'preview'
-        ? board.act(order, action, tools)
-        : whileBusy(boardActionKey(board.name, order, action), () => board.act(order, action, tools)),
+    runAction(
+      `${action} on order #${text(order.id) ?? ''}`,
+      () =>
+        action === 'preview'
+          ? board.act(order, action, tools)
+          : whileBusy(boardActionKey(board.name, order, action), () => board.act(order, action, tools)),
+      (message) => {
+        if (!tools.alive()) return;
+        tools.messages.show(message);
+        state.reload();
+      },
     ),
   );
   const { Card } = board;

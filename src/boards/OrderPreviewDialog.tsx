@@ -135,7 +135,7 @@ function OrderPreviewDialog({
         </Button>
         <Button
           mode="contained"
-          onPress={() => runAction('Bill print', print)}
+          onPress={() => runAction('Bill print', print, (message) => open.current && messages.show(message))}
           buttonColor={brandOrange}
           contentStyle={buttonTarget}
           disabled={busy}

@@ -4,7 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../core/records';
 import { setPrepTime } from '../data/orders';
-import { outcomeText } from '../data/outcome';
+import { outcomeText, unansweredChange } from '../data/outcome';
 import { brandOrange, buttonTarget, inkText, mutedGrey, white } from '../ui/appTheme';
 import { BottomSheet } from '../ui/BottomSheet';
 import { CompactButton } from '../ui/CompactButton';
@@ -36,6 +36,7 @@ type Choice = number | null | undefined;
 async function save(host: PrepSheetHost, onChanged: () => void, order: JsonObject, minutes: number | null) {
   let shown: string | undefined;
   let ok = false;
+  let unanswered = false;
   try {
     const outcome = await setPrepTime(order, minutes);
     ok = outcome.ok;
@@ -44,12 +45,15 @@ async function save(host: PrepSheetHost, onChanged: () => void, order: JsonObjec
       failed: 'Could not set the prep time.',
     });
   } catch (error) {
-    shown = `Could not set the prep time: ${error instanceof Error ? error.message : String(error)}`;
+    // No reply in time: the time may have been set, so the board looks again.
+    unanswered = unansweredChange(error);
+    if (unansweredChange(error)) shown = error.message;
+    else shown = `Could not set the prep time: ${error instanceof Error ? error.message : String(error)}`;
   }
   // The sheet has closed already; only the board itself going away stops the outcome.
   if (!host.alive()) return;
   if (shown) host.messages.show(shown);
-  if (ok) onChanged();
+  if (ok || unanswered) onChanged();
 }
 
 export const PrepTimeSheet = {

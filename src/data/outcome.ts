@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { BackendError } from '../core/backend';
 import { given, isTrue, type JsonObject } from '../core/records';
 import { appLog, describeError } from '../platform/log';
 import { useMessageBar } from '../ui/MessageBar';
@@ -50,10 +51,23 @@ export function useShowOutcome(): (outcome: Outcome, texts: OutcomeTexts) => boo
   );
 }
 
+/** Whether a change ended without a reply in time: it may have been made, so the screen looks again. */
+export function unansweredChange(error: unknown): error is BackendError {
+  return error instanceof BackendError && error.kind === 'unanswered';
+}
+
 /**
  * Runs a change started from a screen. A request that gets no reply at all (no connection,
- * not JSON) shows nothing and changes nothing on screen; it only goes to the log.
+ * not JSON) shows nothing and changes nothing on screen; it only goes to the log. One that got
+ * none in time goes to `unanswered` too, with what staff are told.
  */
-export function runAction(name: string, action: () => Promise<unknown>): void {
-  action().catch((error: unknown) => appLog.warn(`${name} got no reply: ${describeError(error)}`));
+export function runAction(
+  name: string,
+  action: () => Promise<unknown>,
+  unanswered?: (message: string) => void,
+): void {
+  action().catch((error: unknown) => {
+    appLog.warn(`${name} got no reply: ${describeError(error)}`);
+    if (unansweredChange(error)) unanswered?.(error.message);
+  });
 }
