@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../core/records';
+import { text, type JsonObject } from '../core/records';
 import { setPrepTime } from '../data/orders';
 import { outcomeText, unansweredChange } from '../data/outcome';
 import { brandOrange, buttonTarget, inkText, mutedGrey, white } from '../ui/appTheme';
@@ -63,7 +63,7 @@ export const PrepTimeSheet = {
    */
   show(host: PrepSheetHost, onChanged: () => void, order: JsonObject): Promise<void> {
     return host.dialogs
-      .open<Choice>((close) => <PrepSheet close={close} />)
+      .open<Choice>((close) => <PrepSheet close={close} order={order} />)
       .then(async (choice) => {
         if (choice === undefined) return;
         const work = () => save(host, onChanged, order, choice);
@@ -72,7 +72,13 @@ export const PrepTimeSheet = {
   },
 };
 
-function PrepSheet({ close }: { close: (choice: Choice) => void }) {
+/** Which order the sheet is for: "Order #42 · Table T4". */
+function orderLine(order: JsonObject): string {
+  const table = text(order.tableNumber);
+  return `Order #${text(order.id) ?? ''}${table ? ` · Table ${table}` : ''}`;
+}
+
+function PrepSheet({ close, order }: { close: (choice: Choice) => void; order: JsonObject }) {
   const [typed, setTyped] = useState('');
   // Anything but a whole number above 0 leaves the sheet open, with no message.
   const setMinutes = () => {
@@ -80,7 +86,14 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
     if (minutes !== undefined) close(minutes);
   };
   return (
-    <BottomSheet onDismiss={() => close(undefined)} label="How long until this is ready?" testID="prep-sheet">
+    <BottomSheet
+      onDismiss={() => close(undefined)}
+      label={`${orderLine(order)}: how long until this is ready?`}
+      testID="prep-sheet"
+    >
+      <Text style={styles.order} testID="prep-sheet-order">
+        {orderLine(order)}
+      </Text>
       <Text style={styles.title}>How long until this is ready?</Text>
       <Text style={styles.hint}>
         The guest sees a live countdown on their phone, the waiter gets a notification, and it prints on the
@@ -129,6 +142,7 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
 }
 
 const styles = StyleSheet.create({
+  order: { color: brandOrange, fontSize: 14, fontWeight: '700', marginBottom: 4 },
   title: { color: inkText, fontSize: 18, fontWeight: '800' },
   hint: { color: mutedGrey, fontSize: 13, marginTop: 6, lineHeight: 18 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },

@@ -7,7 +7,9 @@ import { useShowOutcome, type Outcome, type OutcomeTexts } from '../data/outcome
 import { brandOrange, statusBlue, statusGreen, statusRed } from '../ui/appTheme';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
 import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
+import { useScreenShown } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
+import { useStableCallback } from '../ui/useStableCallback';
 import type { CardButton } from './OrderCard';
 import { useOrderPreview, type OrderPreview } from './OrderPreviewDialog';
 
@@ -49,6 +51,8 @@ export function statusColor(status: string, readyWords: readonly string[]): stri
 export interface BoardTools {
   /** False once the board is gone; checked after every awaited step. */
   alive: () => boolean;
+  /** Whether the board is the screen on display now, e.g. when a late reply arrives. */
+  shown: () => boolean;
   dialogs: DialogApi;
   messages: MessageBarApi;
   /** Shows a change's outcome if the board is still there; answers whether the change was made. */
@@ -67,11 +71,14 @@ export function useBoardTools(modulePath: OrderModule, reload: () => void): Boar
   const messages = useMessageBar();
   const showOutcome = useShowOutcome();
   const preview = useOrderPreview();
+  const screenShown = useScreenShown();
+  const shown = useStableCallback(() => screenShown);
 
   return useMemo(() => {
     const show = (outcome: Outcome, texts: OutcomeTexts) => alive() && showOutcome(outcome, texts);
     return {
       alive,
+      shown,
       dialogs,
       messages,
       show,
@@ -87,5 +94,5 @@ export function useBoardTools(modulePath: OrderModule, reload: () => void): Boar
         show(outcome, { ok: 'KOT sent.', failed: 'Print failed.', replyMessage: 'never' });
       },
     };
-  }, [alive, dialogs, messages, modulePath, preview, reload, showOutcome]);
+  }, [alive, dialogs, messages, modulePath, preview, reload, shown, showOutcome]);
 }

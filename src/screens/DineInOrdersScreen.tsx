@@ -172,14 +172,20 @@ async function resolveGuestOrder(order: JsonObject, accept: boolean, tools: Boar
     changeOrderStatus(MODULE, order, accept ? 'ready' : 'cancelled'),
   );
   if (!outcome) return;
+  // A late reply finds staff elsewhere: the sheet would open over another screen.
+  const sheet = accept && tools.shown();
   const ok = tools.show(outcome, {
-    ok: accept ? 'Order accepted and sent to the kitchen.' : 'Guest order rejected.',
+    ok: !accept
+      ? 'Guest order rejected.'
+      : sheet
+        ? 'Order accepted and sent to the kitchen.'
+        : 'Order accepted and sent to the kitchen. Set its prep time on Dine-in Orders.',
     failed: 'Could not update the order.',
   });
   if (!ok) return;
   tools.reload();
   // The accept is done once its reply is in: its button is free while the sheet asks for the time.
-  if (accept && tools.alive()) runAction('Prep time', () => openPrepSheet(order, tools));
+  if (sheet && tools.alive()) runAction('Prep time', () => openPrepSheet(order, tools));
 }
 
 const DINE_IN_BOARD: TodayBoard<DineInAction> = {
