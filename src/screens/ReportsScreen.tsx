@@ -148,6 +148,7 @@ export function ReportsScreen() {
         onClear={onClear}
         exporting={exports.exportingHistory}
         onExport={exports.exportHistory}
+        exported={exports.historyCount}
       />
     </ScrollView>
   );

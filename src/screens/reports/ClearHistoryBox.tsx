@@ -19,11 +19,14 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
   onClear,
   exporting,
   onExport,
+  exported,
 }: {
   phase: ClearPhase;
   onClear: () => void;
   exporting: boolean;
   onExport: () => void;
+  /** How many orders the last history file holds, once one was written. */
+  exported?: number;
 }) {
   return (
     <View style={styles.box} testID="clear-history">
@@ -58,6 +61,11 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
           Clear
         </PillButton>
       </View>
+      {exported !== undefined ? (
+        <Text style={styles.line} testID="history-exported">
+          {`The history file holds ${exported} ${exported === 1 ? 'order' : 'orders'}.`}
+        </Text>
+      ) : null}
     </View>
   );
 });
