@@ -230,8 +230,8 @@ test('a wrong password clears nothing', async () => {
   });
   await visible('clear-history-button').click();
   await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
-  await page.getByLabel('Admin password').fill('not-the-password');
-  await page.getByLabel('Admin password').press('Enter');
+  await page.getByLabel('Your password', { exact: true }).fill('not-the-password');
+  await page.getByLabel('Your password', { exact: true }).press('Enter');
   await page.getByText('Incorrect password. History was not cleared.', { exact: true }).waitFor();
   assert.deepEqual(deletes, []);
 });
@@ -273,7 +273,7 @@ test('clearing history with the admin password removes old finished dine-in and 
   await visible('clear-history-button').click();
   await page.getByText('Clear order history?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
-  const field = page.getByLabel('Admin password');
+  const field = page.getByLabel('Your password', { exact: true });
   await field.waitFor();
   assert.equal(await field.evaluate((input) => input === document.activeElement), true);
   assert.equal(await inputType(field), 'password');

@@ -12,11 +12,16 @@ export interface Outcome {
   /** The reply's own "message", when it has one that is not blank. */
   message: string | undefined;
   reply: JsonObject;
+  /** The reply's HTTP status, where the caller kept it. */
+  status?: number;
 }
 
-export function outcomeOf(reply: JsonObject): Outcome {
-  return { ok: isTrue(reply.success), message: given(reply.message), reply };
+export function outcomeOf(reply: JsonObject, status?: number): Outcome {
+  return { ok: isTrue(reply.success), message: given(reply.message), reply, status };
 }
+
+/** The backend refused the change for who is signed in (403): it will refuse it again. */
+export const refusedForRole = (outcome: Outcome): boolean => !outcome.ok && outcome.status === 403;
 
 /** What staff read after a change. */
 export interface OutcomeTexts {

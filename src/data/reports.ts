@@ -60,8 +60,8 @@ export function reportTotals(report: JsonObject | undefined): JsonObject | undef
 
 /** DELETE /api/reports/history; the backend decides what goes. Throws only when no reply came. */
 export async function clearOrderHistory(): Promise<Outcome> {
-  const { body } = await request('DELETE', '/reports/history');
-  return outcomeOf(body);
+  const { body, status } = await request('DELETE', '/reports/history');
+  return outcomeOf(body, status);
 }
 
 /** The period a report is asked for, with its days when it is "custom". */

@@ -48,8 +48,8 @@ export async function saveStoreSwitch(
   key: StoreSwitch,
   on: boolean,
 ): Promise<SettingsSave> {
-  const { body } = await request('POST', '/settings', { body: { ...settings, [key]: on } });
-  const outcome = outcomeOf(body);
+  const { body, status } = await request('POST', '/settings', { body: { ...settings, [key]: on } });
+  const outcome = outcomeOf(body, status);
   if (!outcome.ok) return outcome;
   const saved = asObject(body.settings);
   if (!saved) throw new BackendError('not-json', 'The saved settings were not sent back.');

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { AuthService } from '../core/services/authService';
 import { clearOrderHistory, reportTotals, useReport, type ReportPeriod } from '../data/reports';
-import { useShowOutcome, type Outcome } from '../data/outcome';
+import { refusedForRole, useShowOutcome, type Outcome } from '../data/outcome';
 import { appLog, describeError } from '../platform/log';
 import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
 import { useBusyGuard } from '../ui/busy';
@@ -54,6 +54,8 @@ export function ReportsScreen() {
   // The guard stops a second purge; the phase is what the button shows of the one under way.
   const clearing = useBusyGuard<'clear'>();
   const [phase, setPhase] = useState<ClearPhase>('idle');
+  // The backend refused the purge for who is signed in: it will refuse it again, this session.
+  const [adminOnly, setAdminOnly] = useState(false);
 
   const clearHistory = useStableCallback(() =>
     clearing.run('clear', async () => {
@@ -86,6 +88,7 @@ export function ReportsScreen() {
       return;
     }
     if (!alive()) return;
+    if (refusedForRole(outcome)) setAdminOnly(true);
     if (showOutcome(outcome, CLEAR_TEXTS)) await reload();
   }
 
@@ -149,6 +152,7 @@ export function ReportsScreen() {
         exporting={exports.exportingHistory}
         onExport={exports.exportHistory}
         exported={exports.historyCount}
+        adminOnly={adminOnly}
       />
     </ScrollView>
   );

@@ -20,6 +20,7 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
   exporting,
   onExport,
   exported,
+  adminOnly = false,
 }: {
   phase: ClearPhase;
   onClear: () => void;
@@ -27,6 +28,8 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
   onExport: () => void;
   /** How many orders the last history file holds, once one was written. */
   exported?: number;
+  /** The backend refused the purge for who is signed in: "Clear" stays disabled. */
+  adminOnly?: boolean;
 }) {
   return (
     <View style={styles.box} testID="clear-history">
@@ -52,7 +55,7 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
           onPress={onClear}
           icon="delete"
           color={destructiveRed}
-          disabled={phase === 'asking'}
+          disabled={phase === 'asking' || adminOnly}
           busy={phase === 'checking' || phase === 'clearing'}
           busyLabel={phase === 'clearing' ? 'Clearing…' : 'Clear'}
           style={styles.button}
@@ -61,6 +64,11 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
           Clear
         </PillButton>
       </View>
+      {adminOnly ? (
+        <Text style={styles.line} testID="clear-admin-only">
+          Only an administrator can change this.
+        </Text>
+      ) : null}
       {exported !== undefined ? (
         <Text style={styles.line} testID="history-exported">
           {`The history file holds ${exported} ${exported === 1 ? 'order' : 'orders'}.`}
