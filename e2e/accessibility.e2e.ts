@@ -156,7 +156,7 @@ for (const [size, viewport] of SIZES) {
     await scanOpen(`reports-dates-${size}`, page.getByTestId('react-native-paper-dates-save'), closePicker);
     await visible('clear-history-button').click();
     await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
-    await scanOpen(`reports-password-${size}`, page.getByLabel('Admin password'), () =>
+    await scanOpen(`reports-password-${size}`, page.getByLabel('Your password', { exact: true }), () =>
       page.getByRole('button', { name: 'Cancel', exact: true }).click(),
     );
   });

@@ -318,7 +318,7 @@ for (const fault of FAULTS) {
     else await inject(fault, 'DELETE', '/api/reports/history', 20_000);
     await clear.click();
     await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
-    await page.getByLabel('Admin password').fill(ADMIN_PASSWORD);
+    await page.getByLabel('Your password', { exact: true }).fill(ADMIN_PASSWORD);
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
 
     if (fault === 'live') {

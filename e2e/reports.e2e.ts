@@ -148,6 +148,19 @@ function section(rows: string[][], header: string): string[][] {
   return rows.slice(start + 1, end < 0 ? undefined : end);
 }
 
+/** The dine-in and parcel orders the sandbox holds from before today, as "Dine-in#12" and "Parcel#3". */
+async function historyIds(): Promise<Set<string>> {
+  const query = `startDate=2020-01-01T00:00:00.000&endDate=${day(dayBefore(1))}T23:59:59.000`;
+  const ids = async (route: string, type: string) =>
+    ((await stack.api('GET', `${route}${query}`)).orders as { id: number }[]).map(
+      ({ id }) => `${type}#${id}`,
+    );
+  return new Set([
+    ...(await ids('/api/orders?orderType=dine-in&', 'Dine-in')),
+    ...(await ids('/api/parcel-orders?', 'Parcel')),
+  ]);
+}
+
 /** Clicks `button` and reads the file it downloads. */
 async function download(button: string): Promise<{ name: string; rows: string[][] }> {
   const started = page.waitForEvent('download');
@@ -157,7 +170,7 @@ async function download(button: string): Promise<{ name: string; rows: string[][
   return { name: file.suggestedFilename(), rows: csvRows(await readFile(saved, 'utf8')) };
 }
 
-test('"Export CSV" downloads the figures on screen; "Export history" downloads every day before today', async () => {
+test('"Export CSV" downloads the figures on screen; "Export history" downloads the orders of every day before today', async () => {
   await page.setViewportSize(TABLET);
   await visible('report').waitFor({ timeout: 10_000 });
   await showsReport(() => pill('Week').click());
@@ -190,23 +203,14 @@ test('"Export CSV" downloads the figures on screen; "Export history" downloads e
   await visible('clear-history').scrollIntoViewIfNeeded();
   await screenshot(page, 'reports-export-tablet');
   const yesterday = day(dayBefore(1));
-  const asked = page.waitForResponse(
-    (reply) => new URL(reply.url()).searchParams.get('startDate') === '2020-01-01',
-  );
   const history = await download('export-history-button');
-  const reply = await asked;
-  assert.equal(new URL(reply.url()).search, `?period=custom&startDate=2020-01-01&endDate=${yesterday}`);
-  assert.equal(history.name, `report-custom-2020-01-01-to-${yesterday}.csv`);
-  assert.deepEqual(history.rows.slice(1, 4), [
-    ['Period', 'Custom'],
-    ['From', '2020-01-01'],
-    ['To', yesterday],
-  ]);
-  const { totals } = (await reply.json()) as { totals: { revenue: number; completed: number } };
-  assert.deepEqual(section(history.rows, 'Figure').slice(0, 2), [
-    ['Revenue (INR)', Number(totals.revenue).toFixed(2)],
-    ['Completed', String(totals.completed)],
-  ]);
+  assert.equal(history.name, `order-history-to-${yesterday}.csv`);
+  assert.deepEqual(history.rows[0]?.slice(0, 5), ['Order', 'Placed', 'Type', 'Table or customer', 'Status']);
+  const held = new Set(history.rows.slice(1).map(([id, , type]) => `${type}#${id}`));
+  assert.ok(held.size > 0, 'the seeded days before today have orders');
+  await visible('history-exported')
+    .getByText(`The history file holds ${held.size} orders.`, { exact: true })
+    .waitFor();
   // The history went to the file only: the week is still the report shown.
   assert.ok(await selected('Week'), 'Week stays selected');
   assert.deepEqual([['Revenue', await figure('Revenue')]], onScreen.slice(0, 1));
@@ -226,8 +230,8 @@ test('a wrong password clears nothing', async () => {
   });
   await visible('clear-history-button').click();
   await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
-  await page.getByLabel('Admin password').fill('not-the-password');
-  await page.getByLabel('Admin password').press('Enter');
+  await page.getByLabel('Your password', { exact: true }).fill('not-the-password');
+  await page.getByLabel('Your password', { exact: true }).press('Enter');
   await page.getByText('Incorrect password. History was not cleared.', { exact: true }).waitFor();
   assert.deepEqual(deletes, []);
 });
@@ -263,10 +267,13 @@ test('clearing history with the admin password removes old finished dine-in and 
 
   await openDestination(page, 'Reports');
   await visible('report').waitFor({ timeout: 10_000 });
+  const before = await historyIds();
+  const exported = await download('export-history-button');
+  const inFile = new Set(exported.rows.slice(1).map(([id, , type]) => `${type}#${id}`));
   await visible('clear-history-button').click();
   await page.getByText('Clear order history?', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
-  const field = page.getByLabel('Admin password');
+  const field = page.getByLabel('Your password', { exact: true });
   await field.waitFor();
   assert.equal(await field.evaluate((input) => input === document.activeElement), true);
   assert.equal(await inputType(field), 'password');
@@ -287,6 +294,14 @@ test('clearing history with the admin password removes old finished dine-in and 
   const { message } = (await (await cleared).json()) as { message: string };
   assert.match(message, /^Deleted \d+ finished dine-in and parcel orders? from before today; kept \d+ open/);
   await page.getByText(message, { exact: true }).waitFor({ timeout: 10_000 });
+  // Every bill the purge removed is in the file exported just before it.
+  const after = await historyIds();
+  const removed = [...before].filter((id) => !after.has(id));
+  assert.ok(removed.includes(`Dine-in#${oldDineIn}`) && removed.includes(`Parcel#${oldParcel}`));
+  assert.deepEqual(
+    removed.filter((id) => !inFile.has(id)),
+    [],
+  );
   await visible('clear-history-button').getByText('Clear', { exact: true }).waitFor();
 
   await openDestination(page, 'Dine-in Orders');

@@ -12,7 +12,11 @@ import { DESTINATIONS, makeToken } from './fixtures';
 // The dashboard loads every order module too; these tests count the boards' own requests.
 jest.mock('../src/screens/DashboardScreen', () => ({ DashboardScreen: () => null }));
 // The order alert asks for the waiting orders of three modules; it has tests of its own.
-jest.mock('../src/shell/AlertBell', () => ({ AlertBell: () => null }));
+jest.mock('../src/shell/AlertBell', () => ({
+  AlertBell: () => null,
+  OrderAlertProvider: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('../src/shell/SoundOffLine', () => ({ SoundOffLine: () => null }));
 
 const hourFromNow = () => makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
 const user = { id: 3, name: 'meera', email: 'meera@tavernly.in', role: 'staff' };

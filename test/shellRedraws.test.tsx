@@ -9,7 +9,11 @@ import { makeToken } from './fixtures';
 // The dashboard loads every order module too; these tests count the boards' own requests.
 jest.mock('../src/screens/DashboardScreen', () => ({ DashboardScreen: () => null }));
 // The order alert asks for the waiting orders of three modules; it has tests of its own.
-jest.mock('../src/shell/AlertBell', () => ({ AlertBell: () => null }));
+jest.mock('../src/shell/AlertBell', () => ({
+  AlertBell: () => null,
+  OrderAlertProvider: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('../src/shell/SoundOffLine', () => ({ SoundOffLine: () => null }));
 
 // Stand-ins that count their renders: one kept-alive screen, and the side menu, which redraws
 // whenever the shell does.

@@ -69,3 +69,26 @@ test('names with NUL characters and dates that do not exist are refused with 400
   });
   assert.equal(leap.status, 201, leap.text);
 });
+
+test('refusals name fields as the console’s forms do', async () => {
+  const cases: [path: string, body: unknown, message: string][] = [
+    ['/api/delivery-partner', partner({ password: 'abc' }), 'Password must be 6 to 128 characters.'],
+    [
+      '/api/coupons',
+      { ...coupon('2026-03-01T00:00:00.000', '2026-03-05T00:00:00.000'), discountPercent: 150 },
+      'Discount must be between 0 and 100.',
+    ],
+    [
+      '/api/coupons',
+      { ...coupon('soon', '2026-03-05T00:00:00.000') },
+      'Start date must be a date-time such as 2026-03-05T00:00:00.000.',
+    ],
+    ['/api/tables', table({ capacity: 2.5 }), 'Capacity must be a whole number.'],
+    ['/api/tables', table({ number: ' ' }), 'Table number must not be empty.'],
+  ];
+  for (const [path, body, message] of cases) {
+    const reply = await sb.call('POST', path, { body });
+    assert.equal(reply.status, 400, path);
+    assert.equal(reply.body.message, message);
+  }
+});

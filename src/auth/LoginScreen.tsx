@@ -3,6 +3,8 @@ import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } 
 import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
+// Loaded with this page, so the sign-in click counts as the one that lets the alert sound play.
+import '../platform/pageInteraction';
 import { NotificationService } from '../core/services/notificationService';
 import {
   brandOrange,

@@ -16,8 +16,9 @@ import type { Choice } from '../ui/ChoiceDialog';
 import { RefreshAction } from '../ui/RefreshAction';
 import { ScreenShownProvider, useScreenShown } from '../ui/ScreenShown';
 import { TabBar } from '../ui/TabBar';
+import { whileBusy } from '../ui/busy';
 import { useStableCallback } from '../ui/useStableCallback';
-import { useBoardTools, type BoardTools } from './boardActions';
+import { BoardNameContext, boardActionKey, useBoardTools, type BoardTools } from './boardActions';
 import { HISTORY_STATUSES, placedOutside } from './historyCriteria';
 import type { BoardCardProps } from './OrderCard';
 import { LiveList, RangeList } from './OrderLists';
@@ -82,8 +83,21 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
   const tools = useBoardTools(board.modulePath, state.reload);
   useLiveEvents(board.live, state.refresh);
 
+  // A second tap on the same action of the same order does nothing while the first runs. The
+  // preview is left out: it only opens a dialog, whose own print is guarded there.
   const onAction = useStableCallback((order: JsonObject, action: A) =>
-    runAction(`${action} on order #${text(order.id) ?? ''}`, () => board.act(order, action, tools)),
+    runAction(
+      `${action} on order #${text(order.id) ?? ''}`,
+      () =>
+        action === 'preview'
+          ? board.act(order, action, tools)
+          : whileBusy(boardActionKey(board.name, order, action), () => board.act(order, action, tools)),
+      (message) => {
+        if (!tools.alive()) return;
+        tools.messages.show(message);
+        state.reload();
+      },
+    ),
   );
   const { Card } = board;
   // Stable across reloads, so a reload redraws only the cards whose records changed.
@@ -92,10 +106,14 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
     [Card, onAction],
   );
 
-  return board.layout === 'tabs' ? (
-    <TabsLayout board={board} state={state} renderItem={renderItem} />
-  ) : (
-    <TodayLayout board={board} state={state} renderItem={renderItem} />
+  return (
+    <BoardNameContext.Provider value={board.name}>
+      {board.layout === 'tabs' ? (
+        <TabsLayout board={board} state={state} renderItem={renderItem} />
+      ) : (
+        <TodayLayout board={board} state={state} renderItem={renderItem} />
+      )}
+    </BoardNameContext.Provider>
   );
 }
 

@@ -4,12 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { isLiveStatus, type CardItem } from '../core/orderRecord';
 import { formatMoney, type JsonObject } from '../core/records';
 import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText, statusRed } from '../ui/appTheme';
+import { useBusy } from '../ui/busy';
 import { CompactButton, type CompactButtonProps } from '../ui/CompactButton';
 import { StatusChip } from '../ui/StatusChip';
 import { OrderAge, UrgentEdge } from './OrderAge';
 
-/** One of a card's buttons: filled orange, or outlined in `color` (orange by default). */
-export type CardButton = CompactButtonProps;
+/**
+ * One of a card's buttons: filled orange, or outlined in `color` (orange by default). Given a
+ * `busyKey`, it is busy while the change running under that key runs.
+ */
+export type CardButton = CompactButtonProps & { busyKey?: string };
 
 interface OrderCardProps {
   title: string;
@@ -81,7 +85,7 @@ export function OrderCard({
       {footer}
       <View style={styles.buttons}>
         {buttons.map((button) => (
-          <CompactButton key={button.label} {...button} />
+          <CardAction key={button.label} {...button} />
         ))}
       </View>
       {placedAt !== undefined || prepDueAt !== undefined ? (
@@ -89,6 +93,11 @@ export function OrderCard({
       ) : null}
     </View>
   );
+}
+
+function CardAction({ busyKey, busy, ...button }: CardButton) {
+  const running = useBusy(busyKey ?? '');
+  return <CompactButton {...button} busy={Boolean(busy) || (busyKey !== undefined && running)} />;
 }
 
 const styles = StyleSheet.create({

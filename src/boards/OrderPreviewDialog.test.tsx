@@ -208,18 +208,20 @@ describe('printing', () => {
     expect(screen.queryByText('Sent to the admin printer.')).toBeNull();
   });
 
-  test('two presses send two requests; the second reply finds the dialog closed', async () => {
+  test('two presses send one request; Print is busy until the reply, which closes the dialog', async () => {
     const answers: ((reply: ScriptedReply) => void)[] = [];
     fakeBackend.on('POST', '/print', () => new Promise<ScriptedReply>((resolve) => answers.push(resolve)));
     open(bill);
     fireEvent.press(screen.getByText('Print'));
     fireEvent.press(screen.getByText('Print'));
-    await waitFor(() => expect(answers).toHaveLength(2));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('bill-print')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('bill-print'));
+    await act(async () => undefined);
+    expect(fakeBackend.to('POST', '/print')).toHaveLength(1);
     await act(async () => answers[0]?.({ json: { success: false, message: 'Paper jam' } }));
     expect(await screen.findByText('Paper jam')).toBeTruthy();
-    await act(async () => answers[1]?.({ json: { success: true } }));
-    expect(screen.queryByText('Sent to the admin printer.')).toBeNull();
-    expect(screen.getByText('Paper jam')).toBeTruthy();
+    expect(screen.queryByText('TAVERNLY')).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { formatMoney, oneLine, type JsonObject } from '../core/records';
 import { printOrder } from '../data/orders';
 import { outcomeText, runAction } from '../data/outcome';
 import { AppIcon } from '../ui/AppIcon';
+import { useBusyGuard } from '../ui/busy';
 import {
   black,
   brandOrange,
@@ -75,10 +76,13 @@ function OrderPreviewDialog({
     onClose();
   };
 
+  const printing = useBusyGuard<'print'>();
+  const busy = printing.running.includes('print');
+
   // No reply at all leaves the dialog open, so staff can try again.
   async function print() {
-    const outcome = await printOrder(order, orderType, 'full_bill');
-    if (!open.current) return;
+    const outcome = await printing.run('print', () => printOrder(order, orderType, 'full_bill'));
+    if (!outcome || !open.current) return;
     close();
     const shown = outcomeText(outcome, { ok: 'Sent to the admin printer.', failed: 'Print failed.' });
     if (shown) messages.show(shown);
@@ -131,10 +135,14 @@ function OrderPreviewDialog({
         </Button>
         <Button
           mode="contained"
-          onPress={() => runAction('Bill print', print)}
+          onPress={() => runAction('Bill print', print, (message) => open.current && messages.show(message))}
           buttonColor={brandOrange}
           contentStyle={buttonTarget}
-          icon={({ size, color }) => <AppIcon name="print" size={size} color={color} />}
+          disabled={busy}
+          loading={busy}
+          accessibilityState={{ disabled: busy, busy }}
+          testID="bill-print"
+          icon={busy ? undefined : ({ size, color }) => <AppIcon name="print" size={size} color={color} />}
         >
           Print
         </Button>

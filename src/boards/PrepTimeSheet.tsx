@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import type { JsonObject } from '../core/records';
+import { text, type JsonObject } from '../core/records';
 import { setPrepTime } from '../data/orders';
-import { outcomeText } from '../data/outcome';
+import { outcomeText, unansweredChange } from '../data/outcome';
 import { brandOrange, buttonTarget, inkText, mutedGrey, white } from '../ui/appTheme';
 import { BottomSheet } from '../ui/BottomSheet';
 import { CompactButton } from '../ui/CompactButton';
@@ -36,6 +36,7 @@ type Choice = number | null | undefined;
 async function save(host: PrepSheetHost, onChanged: () => void, order: JsonObject, minutes: number | null) {
   let shown: string | undefined;
   let ok = false;
+  let unanswered = false;
   try {
     const outcome = await setPrepTime(order, minutes);
     ok = outcome.ok;
@@ -44,12 +45,15 @@ async function save(host: PrepSheetHost, onChanged: () => void, order: JsonObjec
       failed: 'Could not set the prep time.',
     });
   } catch (error) {
-    shown = `Could not set the prep time: ${error instanceof Error ? error.message : String(error)}`;
+    // No reply in time: the time may have been set, so the board looks again.
+    unanswered = unansweredChange(error);
+    if (unansweredChange(error)) shown = error.message;
+    else shown = `Could not set the prep time: ${error instanceof Error ? error.message : String(error)}`;
   }
   // The sheet has closed already; only the board itself going away stops the outcome.
   if (!host.alive()) return;
   if (shown) host.messages.show(shown);
-  if (ok) onChanged();
+  if (ok || unanswered) onChanged();
 }
 
 export const PrepTimeSheet = {
@@ -59,7 +63,7 @@ export const PrepTimeSheet = {
    */
   show(host: PrepSheetHost, onChanged: () => void, order: JsonObject): Promise<void> {
     return host.dialogs
-      .open<Choice>((close) => <PrepSheet close={close} />)
+      .open<Choice>((close) => <PrepSheet close={close} order={order} />)
       .then(async (choice) => {
         if (choice === undefined) return;
         const work = () => save(host, onChanged, order, choice);
@@ -68,7 +72,13 @@ export const PrepTimeSheet = {
   },
 };
 
-function PrepSheet({ close }: { close: (choice: Choice) => void }) {
+/** Which order the sheet is for: "Order #42 · Table T4". */
+function orderLine(order: JsonObject): string {
+  const table = text(order.tableNumber);
+  return `Order #${text(order.id) ?? ''}${table ? ` · Table ${table}` : ''}`;
+}
+
+function PrepSheet({ close, order }: { close: (choice: Choice) => void; order: JsonObject }) {
   const [typed, setTyped] = useState('');
   // Anything but a whole number above 0 leaves the sheet open, with no message.
   const setMinutes = () => {
@@ -76,7 +86,14 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
     if (minutes !== undefined) close(minutes);
   };
   return (
-    <BottomSheet onDismiss={() => close(undefined)} label="How long until this is ready?" testID="prep-sheet">
+    <BottomSheet
+      onDismiss={() => close(undefined)}
+      label={`${orderLine(order)}: how long until this is ready?`}
+      testID="prep-sheet"
+    >
+      <Text style={styles.order} testID="prep-sheet-order">
+        {orderLine(order)}
+      </Text>
       <Text style={styles.title}>How long until this is ready?</Text>
       <Text style={styles.hint}>
         The guest sees a live countdown on their phone, the waiter gets a notification, and it prints on the
@@ -125,6 +142,7 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
 }
 
 const styles = StyleSheet.create({
+  order: { color: brandOrange, fontSize: 14, fontWeight: '700', marginBottom: 4 },
   title: { color: inkText, fontSize: 18, fontWeight: '800' },
   hint: { color: mutedGrey, fontSize: 13, marginTop: 6, lineHeight: 18 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },

@@ -2,7 +2,7 @@ import { memo, type ComponentType } from 'react';
 
 import { amount, customerLine, cardItems, placedAt, statusWord } from '../core/orderRecord';
 import type { JsonObject } from '../core/records';
-import { statusColor, type ButtonLook } from './boardActions';
+import { statusColor, useBoardActionKey, type ButtonLook } from './boardActions';
 import { OrderCard, type BoardCardProps } from './OrderCard';
 
 /** How one board draws an order that staff move through its stages. */
@@ -21,6 +21,7 @@ export interface StageCardLook<A extends string> {
 export function stageCard<A extends string>(look: StageCardLook<A>): ComponentType<BoardCardProps<A>> {
   return memo(function StageCard({ order, onAction }: BoardCardProps<A>) {
     const status = statusWord(order, 'pending');
+    const keyOf = useBoardActionKey();
     return (
       <OrderCard
         title={look.title(order)}
@@ -33,6 +34,7 @@ export function stageCard<A extends string>(look: StageCardLook<A>): ComponentTy
         placedAt={placedAt(order)}
         buttons={look.actions(order, status).map((action) => ({
           ...look.buttons[action],
+          busyKey: keyOf(order, action),
           onPress: () => onAction(order, action),
         }))}
       />

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 
 import type { OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
@@ -7,7 +7,9 @@ import { useShowOutcome, type Outcome, type OutcomeTexts } from '../data/outcome
 import { brandOrange, statusBlue, statusGreen, statusRed } from '../ui/appTheme';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
 import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
+import { useScreenShown } from '../ui/ScreenShown';
 import { useAlive } from '../ui/useAlive';
+import { useStableCallback } from '../ui/useStableCallback';
 import type { CardButton } from './OrderCard';
 import { useOrderPreview, type OrderPreview } from './OrderPreviewDialog';
 
@@ -24,6 +26,20 @@ export const BOARD_BUTTONS = {
   preview: { label: 'Preview' },
 } satisfies Record<string, ButtonLook>;
 
+/** The board a card is drawn on, so its buttons' keys never meet another board's. */
+export const BoardNameContext = createContext('');
+
+/** The key a card's action runs under (`whileBusy`) and its button reads (`useBusy`). */
+export function boardActionKey(board: string, order: JsonObject, action: string): string {
+  return `${board}:${text(order.id) ?? ''}:${action}`;
+}
+
+/** The busy key of one action of an order on the board the card is drawn on. */
+export function useBoardActionKey(): (order: JsonObject, action: string) => string {
+  const board = useContext(BoardNameContext);
+  return (order, action) => boardActionKey(board, order, action);
+}
+
 /** Status colours: green when done, red when cancelled, blue for the given "ready" words, else orange. */
 export function statusColor(status: string, readyWords: readonly string[]): string {
   if (status === 'completed') return statusGreen;
@@ -35,6 +51,8 @@ export function statusColor(status: string, readyWords: readonly string[]): stri
 export interface BoardTools {
   /** False once the board is gone; checked after every awaited step. */
   alive: () => boolean;
+  /** Whether the board is the screen on display now, e.g. when a late reply arrives. */
+  shown: () => boolean;
   dialogs: DialogApi;
   messages: MessageBarApi;
   /** Shows a change's outcome if the board is still there; answers whether the change was made. */
@@ -53,11 +71,14 @@ export function useBoardTools(modulePath: OrderModule, reload: () => void): Boar
   const messages = useMessageBar();
   const showOutcome = useShowOutcome();
   const preview = useOrderPreview();
+  const screenShown = useScreenShown();
+  const shown = useStableCallback(() => screenShown);
 
   return useMemo(() => {
     const show = (outcome: Outcome, texts: OutcomeTexts) => alive() && showOutcome(outcome, texts);
     return {
       alive,
+      shown,
       dialogs,
       messages,
       show,
@@ -73,5 +94,5 @@ export function useBoardTools(modulePath: OrderModule, reload: () => void): Boar
         show(outcome, { ok: 'KOT sent.', failed: 'Print failed.', replyMessage: 'never' });
       },
     };
-  }, [alive, dialogs, messages, modulePath, preview, reload, showOutcome]);
+  }, [alive, dialogs, messages, modulePath, preview, reload, shown, showOutcome]);
 }

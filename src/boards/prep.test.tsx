@@ -96,10 +96,14 @@ describe('the prep-time sheet', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
-  test('dismissed by a tap outside it, it sends nothing', async () => {
+  test('a tap outside it while it opens is ignored; a later one dismisses it, and it sends nothing', async () => {
     jest.useFakeTimers();
     try {
       openSheet();
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByText('How long until this is ready?')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(200));
       fireEvent.press(screen.getByLabelText('Close modal'));
       act(() => jest.runAllTimers());
       expect(screen.queryByText('How long until this is ready?')).toBeNull();

@@ -117,7 +117,24 @@ describe('request', () => {
   });
 });
 
-test.each<[Method, string, number | null]>([
+test.each<[Method, string, string]>([
+  ['POST', '/print', 'No reply from the server. Check the order before trying again.'],
+  ['PUT', '/coupons/2', 'No reply from the server. Check the order before trying again.'],
+  ['POST', '/settings', 'The server did not answer in time.'],
+])('%s %s with no reply: "%s"', async (method, path, message) => {
+  jest.useFakeTimers();
+  try {
+    fakeBackend.on(method, path, { fail: 'hang' });
+    const pending = request(method, path, { body: {} });
+    const outcome = expect(pending).rejects.toMatchObject({ message });
+    await jest.advanceTimersByTimeAsync(30_000);
+    await outcome;
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test.each<[Method, string, number]>([
   ['POST', '/users/login', 15_000],
   ['POST', '/token', 10_000],
   ['GET', '/online-orders', 15_000],
@@ -126,13 +143,13 @@ test.each<[Method, string, number | null]>([
   ['PUT', '/catering/8', 15_000],
   ['DELETE', '/catering/8', 15_000],
   ['POST', '/settings', 15_000],
-  ['PUT', '/online-orders/8', null],
-  ['PUT', '/online-orders/8/assign-rider', null],
-  ['PUT', '/orders/8/prep-time', null],
-  ['POST', '/print', null],
-  ['POST', '/tables', null],
-  ['DELETE', '/coupons/2', null],
-  ['PUT', '/delivery-partner/2', null],
+  ['PUT', '/online-orders/8', 30_000],
+  ['PUT', '/online-orders/8/assign-rider', 30_000],
+  ['PUT', '/orders/8/prep-time', 30_000],
+  ['POST', '/print', 30_000],
+  ['POST', '/tables', 30_000],
+  ['DELETE', '/coupons/2', 30_000],
+  ['PUT', '/delivery-partner/2', 30_000],
 ])('%s %s waits at most %p ms', (method, path, expected) => {
   expect(defaultTimeoutMs(method, path)).toBe(expected);
 });

@@ -5,8 +5,11 @@ import type { RawReply, RequestSharing } from './requestSharing';
 import { sessionEnded } from './sessionEnd';
 import { SESSION_KEYS } from './sessionKeys';
 
-/** 'session': a list request refused for its token; the session has ended. */
-export type BackendFailure = 'config' | 'timeout' | 'network' | 'not-json' | 'session';
+/**
+ * 'session': a list request refused for its token; the session has ended. 'unanswered': a change
+ * got no reply in time; it may have been made, so it is neither a failure nor a success.
+ */
+export type BackendFailure = 'config' | 'timeout' | 'unanswered' | 'network' | 'not-json' | 'session';
 
 /** A call that got no usable reply: no connection, no answer in time, or a body that is not JSON. */
 export class BackendError extends Error {
@@ -46,15 +49,29 @@ export interface CallOptions {
 
 export const SIGN_IN_PATH = '/users/login';
 
-/** How long each kind of call may take before it fails like a lost connection. */
-export function defaultTimeoutMs(method: Method, path: string): number | null {
+/**
+ * How long a change may wait for its reply when no rule of its own says: long enough for a slow
+ * kitchen printer, short enough that a card's button never stays busy for good.
+ */
+const CHANGE_TIMEOUT_MS = 30_000;
+
+/** The time-out of the calls that have a rule of their own; undefined for the other changes. */
+function ownTimeoutMs(method: Method, path: string): number | undefined {
   if (method === 'POST' && path === '/token') return 10_000;
   if (method === 'DELETE' && path === '/reports/history') return 20_000;
   if (method === 'GET') return 15_000;
   if (method === 'POST' && (path === SIGN_IN_PATH || path === '/settings')) return 15_000;
   if ((method === 'PUT' || method === 'DELETE') && /^\/catering\/[^/]+$/.test(path)) return 15_000;
-  return null;
+  return undefined;
 }
+
+/** How long each kind of call may take before it fails like a lost connection. */
+export function defaultTimeoutMs(method: Method, path: string): number {
+  return ownTimeoutMs(method, path) ?? CHANGE_TIMEOUT_MS;
+}
+
+/** The message of a change that got no reply in time: it may have gone through. */
+export const UNANSWERED_CHANGE = 'No reply from the server. Check the order before trying again.';
 
 /** The scheme and host the console talks to, checked before any call uses it. */
 export function backendOrigin(): string {
@@ -98,6 +115,10 @@ function timeoutError(): BackendError {
   return new BackendError('timeout', 'The server did not answer in time.');
 }
 
+function unansweredError(): BackendError {
+  return new BackendError('unanswered', UNANSWERED_CHANGE);
+}
+
 /** Sends one call to the backend's JSON API and reads the reply as JSON whatever its status. */
 export async function request(method: Method, path: string, options: RequestOptions = {}): Promise<Reply> {
   const url = `${backendOrigin()}/api${path}${queryString(options.query)}`;
@@ -136,7 +157,8 @@ export async function request(method: Method, path: string, options: RequestOpti
       throw transportError(error, false, options.signal);
     }
   } else {
-    raw = await sendAlone(send, timeoutMs, options.signal);
+    const late = ownTimeoutMs(method, path) === undefined ? unansweredError : timeoutError;
+    raw = await sendAlone(send, timeoutMs, options.signal, late);
   }
   // A list refused for its token is no empty list: the session has ended, and staff sign in again.
   if (raw.status === 401 && method === 'GET' && headers.Authorization) {
@@ -151,6 +173,7 @@ async function sendAlone(
   send: (signal: AbortSignal) => Promise<RawReply>,
   timeoutMs: number | null,
   outer: AbortSignal | undefined,
+  late: () => BackendError,
 ): Promise<RawReply> {
   const controller = new AbortController();
   let timedOut = false;
@@ -166,7 +189,7 @@ async function sendAlone(
   try {
     return await send(controller.signal);
   } catch (error) {
-    throw transportError(error, timedOut, outer);
+    throw timedOut ? late() : transportError(error, false, outer);
   } finally {
     if (timer !== undefined) clearTimeout(timer);
     outer?.removeEventListener('abort', onOuterAbort);

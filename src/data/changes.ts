@@ -4,7 +4,7 @@ import { BackendError } from '../core/backend';
 import { appLog, describeError } from '../platform/log';
 import { useMessageBar } from '../ui/MessageBar';
 import { useAlive } from '../ui/useAlive';
-import { outcomeText, type Outcome, type OutcomeTexts } from './outcome';
+import { outcomeText, unansweredChange, type Outcome, type OutcomeTexts } from './outcome';
 
 /** How a change ended: the backend's answer, or no reply at all. */
 export type ChangeEnd = { outcome: Outcome } | { lost: unknown };
@@ -34,9 +34,10 @@ export type SendChange = (name: string, send: () => Promise<Outcome>, texts: Cha
 
 /**
  * The change rule of the list screens with forms: how the change ended goes to the message bar.
- * Once the screen is gone nothing is shown.
+ * Once the screen is gone nothing is shown. A change that got no reply in time may have been
+ * made, so `reload` shows what the backend holds.
  */
-export function useSendChange(): SendChange {
+export function useSendChange(reload?: () => void): SendChange {
   const alive = useAlive();
   const messages = useMessageBar();
   return useCallback(
@@ -50,10 +51,11 @@ export function useSendChange(): SendChange {
         end = { lost: error };
       }
       if (!alive()) return false;
-      const shown = wording(end);
+      const shown = 'lost' in end && unansweredChange(end.lost) ? end.lost.message : wording(end);
       if (shown !== undefined) messages.show(shown);
+      if ('lost' in end && unansweredChange(end.lost)) reload?.();
       return 'outcome' in end && end.outcome.ok;
     },
-    [alive, messages],
+    [alive, messages, reload],
   );
 }

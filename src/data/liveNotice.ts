@@ -19,6 +19,17 @@ const BACK: LiveNotice = Object.freeze({ kind: 'back' });
 const subscribe = (listener: () => void) => SocketService.onConnectionChange(listener);
 const current = () => SocketService.connection();
 
+/** What a change of connection shows at once, before any timer. */
+function nextNotice(before: LiveNotice, connection: LiveConnection): LiveNotice {
+  if (connection.state === 'connected') return before.kind === 'paused' ? BACK : NONE;
+  // Still down, e.g. the network is back and the channel not yet: the bar stays as it was.
+  if (connection.state === 'down' && before.kind === 'paused') return before;
+  // The device itself said the network went: no waiting for the channel to come back by itself.
+  if (connection.state === 'down' && connection.offline)
+    return { kind: 'paused', lastUpdate: new Date(connection.since) };
+  return NONE;
+}
+
 /**
  * The notice for the live channel while the caller is shown: paused once the channel has been
  * down for more than PAUSED_AFTER_MS (its last update being the moment it was lost), "back"
@@ -36,7 +47,7 @@ export function useLiveNotice(): LiveNotice {
   // channel connects; a new drop ends "back" and waits its own delay again.
   let notice = shown.notice;
   if (shown.for !== connection) {
-    notice = connection.state === 'connected' && shown.notice.kind === 'paused' ? BACK : NONE;
+    notice = nextNotice(shown.notice, connection);
     setShown({ for: connection, notice });
   }
 

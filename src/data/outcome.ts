@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 
+import { BackendError } from '../core/backend';
 import { given, isTrue, type JsonObject } from '../core/records';
 import { appLog, describeError } from '../platform/log';
 import { useMessageBar } from '../ui/MessageBar';
@@ -11,11 +12,16 @@ export interface Outcome {
   /** The reply's own "message", when it has one that is not blank. */
   message: string | undefined;
   reply: JsonObject;
+  /** The reply's HTTP status, where the caller kept it. */
+  status?: number;
 }
 
-export function outcomeOf(reply: JsonObject): Outcome {
-  return { ok: isTrue(reply.success), message: given(reply.message), reply };
+export function outcomeOf(reply: JsonObject, status?: number): Outcome {
+  return { ok: isTrue(reply.success), message: given(reply.message), reply, status };
 }
+
+/** The backend refused the change for who is signed in (403): it will refuse it again. */
+export const refusedForRole = (outcome: Outcome): boolean => !outcome.ok && outcome.status === 403;
 
 /** What staff read after a change. */
 export interface OutcomeTexts {
@@ -50,10 +56,23 @@ export function useShowOutcome(): (outcome: Outcome, texts: OutcomeTexts) => boo
   );
 }
 
+/** Whether a change ended without a reply in time: it may have been made, so the screen looks again. */
+export function unansweredChange(error: unknown): error is BackendError {
+  return error instanceof BackendError && error.kind === 'unanswered';
+}
+
 /**
  * Runs a change started from a screen. A request that gets no reply at all (no connection,
- * not JSON) shows nothing and changes nothing on screen; it only goes to the log.
+ * not JSON) shows nothing and changes nothing on screen; it only goes to the log. One that got
+ * none in time goes to `unanswered` too, with what staff are told.
  */
-export function runAction(name: string, action: () => Promise<unknown>): void {
-  action().catch((error: unknown) => appLog.warn(`${name} got no reply: ${describeError(error)}`));
+export function runAction(
+  name: string,
+  action: () => Promise<unknown>,
+  unanswered?: (message: string) => void,
+): void {
+  action().catch((error: unknown) => {
+    appLog.warn(`${name} got no reply: ${describeError(error)}`);
+    if (unansweredChange(error)) unanswered?.(error.message);
+  });
 }

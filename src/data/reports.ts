@@ -3,11 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { request, type CallOptions } from '../core/backend';
 import { localDayStart, localDayText, parseLocalDay, twoDigits } from '../core/dates';
+import { historyCsv, type HistoryOrder } from '../core/historyCsv';
+import { OrderApi } from '../core/orderApi';
 import { reportCsv } from '../core/reportCsv';
 import { asObject, isTrue, type JsonObject } from '../core/records';
 import { fileExport } from '../platform/fileExport';
 import { useScreenShown } from '../ui/ScreenShown';
 import { useSecondClockValue } from '../ui/useSecondClock';
+import { rangeEnd } from './orders';
 import { outcomeOf, type Outcome } from './outcome';
 import { useLiveQuery } from './live/useLive';
 
@@ -60,8 +63,8 @@ export function reportTotals(report: JsonObject | undefined): JsonObject | undef
 
 /** DELETE /api/reports/history; the backend decides what goes. Throws only when no reply came. */
 export async function clearOrderHistory(): Promise<Outcome> {
-  const { body } = await request('DELETE', '/reports/history');
-  return outcomeOf(body);
+  const { body, status } = await request('DELETE', '/reports/history');
+  return outcomeOf(body, status);
 }
 
 /** The period a report is asked for, with its days when it is "custom". */
@@ -124,22 +127,30 @@ export async function exportReport(shown: ShownReport): Promise<void> {
 /** The first day any order history can hold. */
 const HISTORY_START = new Date(2020, 0, 1);
 
-/** The custom range of all history before `today`: 1 January 2020 to yesterday. */
-export function historyChoice(today: Date): ReportChoice {
+/** All history before `today`: 1 January 2020 to the end of yesterday. */
+function historyRange(today: Date): CustomRange {
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  return { period: 'custom', range: { start: HISTORY_START, end: yesterday } };
+  return { start: HISTORY_START, end: rangeEnd(yesterday) };
 }
 
 /**
- * Asks for the report of all history before today, apart from the report shown, and exports it.
- * False when the backend refused it or sent no totals; throws when no reply came.
+ * Writes down every dine-in and parcel order a purge could remove, whatever its status: from 1
+ * January 2020 to the end of yesterday. Answers how many orders the file holds; undefined when
+ * either list was refused (no file then). Throws when no reply came.
  */
-export async function exportOrderHistory(today: Date): Promise<boolean> {
-  const choice = historyChoice(today);
-  const shown = shownReport(await fetchReport(choice.period, choice.range), choice);
-  if (!shown) return false;
-  await exportReport(shown);
-  return true;
+export async function exportOrderHistory(today: Date): Promise<number | undefined> {
+  const days = historyRange(today);
+  const [dineIn, parcels] = await Promise.all([
+    OrderApi.fetchOrders('/orders', { orderType: 'dine-in', range: days }),
+    OrderApi.fetchOrders('/parcel-orders', { range: days }),
+  ]);
+  if (!dineIn.accepted || !parcels.accepted) return undefined;
+  const orders: HistoryOrder[] = [
+    ...dineIn.items.map((order) => ({ kind: 'dine-in' as const, order })),
+    ...parcels.items.map((order) => ({ kind: 'parcel' as const, order })),
+  ];
+  await fileExport.saveText(`order-history-to-${localDayText(days.end)}.csv`, historyCsv(orders), 'text/csv');
+  return orders.length;
 }
 
 /**

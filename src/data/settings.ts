@@ -74,8 +74,8 @@ async function settingsForChange(): Promise<SettingsSave> {
 export async function saveStoreSwitch(key: StoreSwitch, on: boolean): Promise<SettingsSave> {
   const fresh = await settingsForChange();
   if (!fresh.settings || switchIsOn(fresh.settings, key) === on) return fresh;
-  const { body } = await request('POST', '/settings', { body: { ...fresh.settings, [key]: on } });
-  const outcome = outcomeOf(body);
+  const { body, status } = await request('POST', '/settings', { body: { ...fresh.settings, [key]: on } });
+  const outcome = outcomeOf(body, status);
   if (!outcome.ok) return { ...outcome, settings: fresh.settings };
   const saved = asObject(body.settings);
   if (!saved) throw new BackendError('not-json', 'The saved settings were not sent back.');

@@ -60,9 +60,9 @@ export function useResourceScreen<Fields>(
 ): ResourceScreen<Fields> {
   const alive = useAlive();
   const dialogs = useDialogs();
-  const send = useSendChange();
   const { reload, fetching } = list;
   const reloadNow = useCallback(() => void reload(), [reload]);
+  const send = useSendChange(reloadNow);
   const refreshControl = usePullToRefresh(reload);
   const { noun, busyKey } = resource;
 

@@ -19,6 +19,12 @@ function fakePage() {
 }
 
 describe('sound on a page', () => {
+  test('made after the sign-in click, it may sound at once', () => {
+    const { page } = fakePage();
+    const sound = createPageAlertSound({ ...page, interactedBefore: () => true });
+    expect(sound.canSound()).toBe(true);
+  });
+
   test.each(['click', 'keydown'])(
     'waits for the first interaction (%s), and says so once that has been handled',
     async (interaction) => {

@@ -4,6 +4,7 @@ import cancellationSound from '../../assets/sounds/cancel_notification.wav';
 import generalSound from '../../assets/sounds/notif_sound.wav';
 import type { AlertSound, AlertSoundName } from './alertSound';
 import { appLog, describeError } from './log';
+import { pageInteraction } from './pageInteraction';
 
 export type { AlertSound, AlertSoundName } from './alertSound';
 
@@ -15,6 +16,8 @@ export interface PageAudio {
   start(sound: AlertSoundName): Promise<void>;
   /** Counts every request to play, for the browser tests. */
   counted(sound: AlertSoundName): void;
+  /** Whether the page was clicked before this was made (the sign-in click). */
+  interactedBefore?: () => boolean;
 }
 
 // Heard on their way down, so that a component that stops a click cannot hide it.
@@ -22,11 +25,11 @@ const INTERACTIONS = ['click', 'keydown'] as const;
 
 /**
  * Browsers refuse sound until the page has had a click or a key press. The sign-in is one, heard
- * here because this module is loaded with the page; a page opened on a stored session has had
- * none, so the alert waits for the first.
+ * by the sign-in page before this module loads with the shell; a page opened on a stored session
+ * has had none, so the alert waits for the first.
  */
 export function createPageAlertSound(page: PageAudio): AlertSound {
-  let interacted = false;
+  let interacted = page.interactedBefore?.() ?? false;
   const listeners = new Set<(canSound: boolean) => void>();
   const heard = () => {
     for (const name of INTERACTIONS) page.events.removeEventListener(name, heard, true);
@@ -38,7 +41,7 @@ export function createPageAlertSound(page: PageAudio): AlertSound {
       for (const listener of [...listeners]) listener(true);
     }, 0);
   };
-  for (const name of INTERACTIONS) page.events.addEventListener(name, heard, true);
+  if (!interacted) for (const name of INTERACTIONS) page.events.addEventListener(name, heard, true);
 
   return {
     play: (sound) => {
@@ -70,6 +73,7 @@ function page(): PageAudio {
   const counter = window as unknown as PlayCounter;
   return {
     events: window,
+    interactedBefore: pageInteraction.happened,
     start: (sound) => {
       let element = elements.get(sound);
       if (!element) {

@@ -229,7 +229,8 @@ describe('the coupon form', () => {
   function pick(side: 'start' | 'end', day: Date) {
     fireEvent.press(screen.getByTestId(`coupon-${side}`));
     const picker = openPicker();
-    act(() => picker.props.onConfirm({ date: day }));
+    act(() => picker.props.onChange({ date: day }));
+    act(() => openPicker().props.onConfirm({ date: day }));
   }
 
   test('the pickers offer 1 January 2020 to 1 January 2100 and open on today; cancelling keeps the button', async () => {

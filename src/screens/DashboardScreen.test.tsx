@@ -296,8 +296,8 @@ describe('the store switches', () => {
   test.each<[string, ScriptedReply, string]>([
     [
       'a refusal with its message',
-      { status: 403, json: { success: false, message: 'Admins only' } },
-      'Admins only',
+      { status: 409, json: { success: false, message: 'Settings are being changed elsewhere' } },
+      'Settings are being changed elsewhere',
     ],
     ['a refusal without one', { json: { success: false } }, 'Failed to update.'],
     ['no reply', { fail: 'network' }, 'Network error. Failed to update.'],
@@ -316,6 +316,24 @@ describe('the store switches', () => {
     await waitFor(() => expect(takeawaySwitch()).toBeEnabled());
     expect(position(takeawaySwitch())).toBe(true);
     expect(onlineSwitch()).toBeEnabled();
+  });
+
+  test('refused with 403: both switches stay disabled for the session, with one line saying why', async () => {
+    serve();
+    await open();
+    fakeBackend.on('POST', '/settings', {
+      status: 403,
+      json: { success: false, message: 'Only an admin can change the store settings.' },
+    });
+    expect(screen.queryByText('Only an administrator can change this.')).toBeNull();
+    fireEvent(takeawaySwitch(), 'valueChange', false);
+    expect(await screen.findByText('Only an administrator can change this.')).toBeTruthy();
+    expect(takeawaySwitch()).toBeDisabled();
+    expect(onlineSwitch()).toBeDisabled();
+    expect(position(takeawaySwitch())).toBe(true);
+    fireEvent(onlineSwitch(), 'valueChange', false);
+    await act(async () => undefined);
+    expect(posts()).toHaveLength(1);
   });
 
   test('a save whose reply was lost asks the backend what it now holds, the switches waiting for it', async () => {

@@ -1,9 +1,9 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { formatMoney, type JsonObject } from '../core/records';
 import { ORDER_SOURCES, useDashboard, useDashboardLoading } from '../data/dashboard';
-import { useShowOutcome } from '../data/outcome';
+import { refusedForRole, useShowOutcome } from '../data/outcome';
 import { SettingsNotRead, type StoreSwitch } from '../data/settings';
 import { useLiveEvents } from '../data/live/useLive';
 import { brandOrange, creamBackground } from '../ui/appTheme';
@@ -41,12 +41,16 @@ export function DashboardScreen() {
   const switches = useBusyGuard<StoreSwitch>({ oneAtATime: true });
   const saving = switches.running[0];
   const { run: runSwitch } = switches;
+  // The backend refused a switch for who is signed in: it will refuse the next too, this session.
+  const [adminOnly, setAdminOnly] = useState(false);
   const toggleStoreSetting = useCallback(
     (key: StoreSwitch, on: boolean) =>
       runSwitch(key, async () => {
         try {
           const saved = await saveSwitch(key, on);
-          if (saved && alive()) showOutcome(saved, { failed: 'Failed to update.' });
+          if (!saved || !alive()) return;
+          showOutcome(saved, { failed: 'Failed to update.' });
+          if (refusedForRole(saved)) setAdminOnly(true);
         } catch (error) {
           if (!alive()) return;
           messages.show('Network error. Failed to update.');
@@ -58,8 +62,10 @@ export function DashboardScreen() {
     [alive, messages, reloadSettings, runSwitch, saveSwitch, showOutcome],
   );
   const onToggle = useCallback(
-    (key: StoreSwitch, on: boolean) => void toggleStoreSetting(key, on),
-    [toggleStoreSetting],
+    (key: StoreSwitch, on: boolean) => {
+      if (!adminOnly) void toggleStoreSetting(key, on);
+    },
+    [adminOnly, toggleStoreSetting],
   );
 
   const figures = useMemo(() => orderFigures(dashboard.orders ?? NO_ORDERS), [dashboard.orders]);
@@ -104,7 +110,7 @@ export function DashboardScreen() {
   const storeAndModules = (
     <>
       <SectionHeader title="Store Status" />
-      <StoreStatusCard settings={settings} saving={saving} onToggle={onToggle} />
+      <StoreStatusCard settings={settings} saving={saving} onToggle={onToggle} adminOnly={adminOnly} />
       <SectionHeader title="Today by Module" />
       <ModuleCard rows={figures.modules} />
     </>

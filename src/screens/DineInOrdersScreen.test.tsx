@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -14,6 +15,7 @@ import {
 } from '../../test/boards';
 import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { renderScreen } from '../../test/renderScreen';
+import { ScreenShownProvider } from '../ui/ScreenShown';
 import { DineInOrdersScreen } from './DineInOrdersScreen';
 
 const PATH = '/orders';
@@ -182,6 +184,48 @@ describe("a guest's QR order", () => {
     expect(await screen.findByText('How long until this is ready?')).toBeTruthy();
     await settled(PATH, 4);
     expect(puts()).toHaveLength(1);
+  });
+
+  test('the sheet names its order; the second tap of a double tap, on its backdrop, leaves it open', async () => {
+    await openBoard([guest()]);
+    fakeBackend.on('PUT', '/orders/5', { json: { success: true } });
+    pressOnCard('Order #5', 'Accept');
+    expect(await screen.findByText('How long until this is ready?')).toBeTruthy();
+    expect(screen.getByTestId('prep-sheet-order')).toHaveTextContent('Order #5 · Table T4');
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(screen.getByText('How long until this is ready?')).toBeTruthy();
+    await act(async () => new Promise((done) => setTimeout(done, 400)));
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    await waitFor(() => expect(screen.queryByText('How long until this is ready?')).toBeNull());
+    expect(puts()).toEqual([['/orders/5', { status: 'ready' }]]);
+    await settled(PATH, 4);
+  });
+
+  test('a late accept reply after staff moved to another screen: no sheet, the message says where to set the time', async () => {
+    serveBoard(PATH, { live: [guest()], history: [guest()] });
+    let moveAway = () => undefined as void;
+    function Shell() {
+      const [shown, setShown] = useState(true);
+      moveAway = () => setShown(false);
+      return (
+        <ScreenShownProvider value={shown}>
+          <DineInOrdersScreen />
+        </ScreenShownProvider>
+      );
+    }
+    renderScreen(<Shell />);
+    await settled(PATH, 2);
+    const reply = deferred<ScriptedReply>();
+    fakeBackend.on('PUT', '/orders/5', () => reply.promise);
+    pressOnCard('Order #5', 'Accept');
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    act(() => moveAway());
+    await act(async () => reply.resolve({ json: { success: true } }));
+    expect(
+      await screen.findByText('Order accepted and sent to the kitchen. Set its prep time on Dine-in Orders.'),
+    ).toBeTruthy();
+    await letListsDraw();
+    expect(screen.queryByText('How long until this is ready?')).toBeNull();
   });
 
   test('"Reject" asks first: "Keep it" sends nothing, "Reject" cancels the order', async () => {

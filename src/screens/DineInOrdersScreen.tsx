@@ -13,6 +13,7 @@ import {
 } from '../core/orderRecord';
 import { formatMoney, given, objects, oneLine, text, type JsonObject } from '../core/records';
 import { changeOrderStatus } from '../data/orders';
+import { runAction } from '../data/outcome';
 import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
 import { statusChoices } from '../boards/historyCriteria';
 import { BOARD_BUTTONS, type BoardTools } from '../boards/boardActions';
@@ -171,13 +172,20 @@ async function resolveGuestOrder(order: JsonObject, accept: boolean, tools: Boar
     changeOrderStatus(MODULE, order, accept ? 'ready' : 'cancelled'),
   );
   if (!outcome) return;
+  // A late reply finds staff elsewhere: the sheet would open over another screen.
+  const sheet = accept && tools.shown();
   const ok = tools.show(outcome, {
-    ok: accept ? 'Order accepted and sent to the kitchen.' : 'Guest order rejected.',
+    ok: !accept
+      ? 'Guest order rejected.'
+      : sheet
+        ? 'Order accepted and sent to the kitchen.'
+        : 'Order accepted and sent to the kitchen. Set its prep time on Dine-in Orders.',
     failed: 'Could not update the order.',
   });
   if (!ok) return;
   tools.reload();
-  if (accept && tools.alive()) await openPrepSheet(order, tools);
+  // The accept is done once its reply is in: its button is free while the sheet asks for the time.
+  if (sheet && tools.alive()) runAction('Prep time', () => openPrepSheet(order, tools));
 }
 
 const DINE_IN_BOARD: TodayBoard<DineInAction> = {

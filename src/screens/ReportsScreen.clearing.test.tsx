@@ -63,7 +63,7 @@ describe('clearing history', () => {
     fireEvent.press(screen.getByText('Yes, delete history'));
 
     expect(await screen.findByText('Confirm your password')).toBeTruthy();
-    expect(passwordField().props.placeholder).toBe('Admin password');
+    expect(passwordField().props.placeholder).toBe('Your password');
     expect(passwordField().props.autoFocus).toBe(true);
     expect(passwordField().props.secureTextEntry).toBe(true);
     expect(colourOf(screen.getByText('Confirm'))).toBe('#D32F2F');
@@ -104,8 +104,8 @@ describe('clearing history', () => {
   test.each<[string, ScriptedReply, string]>([
     [
       'a refusal with a message',
-      { status: 403, json: { success: false, message: 'Admins only.' } },
-      'Admins only.',
+      { status: 409, json: { success: false, message: 'A purge is already running.' } },
+      'A purge is already running.',
     ],
     ['a refusal without one', { json: { success: false } }, 'Failed to clear history.'],
     ['no connection', { fail: 'network' }, 'Failed to clear history: Could not reach the server.'],
@@ -122,6 +122,26 @@ describe('clearing history', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     await waitFor(() => expect(clearState().disabled).toBe(false));
     expect(reportLoads()).toHaveLength(1);
+  });
+
+  test('refused with 403: "Clear" stays disabled for the session, with one line saying why', async () => {
+    await openReports();
+    fakeBackend.on('DELETE', '/reports/history', {
+      status: 403,
+      json: { success: false, message: 'Only an admin can clear the order history.' },
+    });
+    expect(screen.queryByText('Only an administrator can change this.')).toBeNull();
+    await confirmClear();
+    await enterPassword();
+    expect(await screen.findByText('Only an admin can clear the order history.')).toBeTruthy();
+    expect(await screen.findByText('Only an administrator can change this.')).toBeTruthy();
+    await pause();
+    expect(clearState().disabled).toBe(true);
+    fireEvent.press(clearButton());
+    await pause();
+    expect(screen.queryByText('Clear order history?')).toBeNull();
+    expect(deletes()).toHaveLength(1);
+    expect(historyExportDisabled()).toBe(false);
   });
 
   test.each(['', 'wrong-password'])('a wrong password (%p) says so and sends no delete', async (typed) => {

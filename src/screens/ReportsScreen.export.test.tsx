@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deferred, textOf } from '../../test/boards';
 import { fixClock } from '../../test/clock';
 import { csvRows } from '../../test/csv';
-import { fakeBackend, type RecordedRequest, type ScriptedReply } from '../../test/fakeBackend';
+import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { device } from '../../test/fakePlatform';
 import { renderScreen } from '../../test/renderScreen';
 import { openReports, report, reply, reportLoads, reportSettled } from '../../test/reports';
@@ -22,16 +22,6 @@ const selectedPills = () =>
     (label) => pill(label).props.accessibilityState?.selected,
   );
 const pause = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
-
-const HISTORY_QUERY = '?period=custom&startDate=2020-01-01&endDate=2026-12-19';
-const isHistory = (request: RecordedRequest) => request.rawQuery.startsWith('?period=custom&startDate=2020');
-const historyLoads = () => reportLoads().filter(isHistory);
-const shownLoads = () => reportLoads().filter((request) => !isHistory(request));
-
-/** Answers the history request with `history` and every other report request with the usual one. */
-const historyAside =
-  (history: ScriptedReply | (() => Promise<ScriptedReply>)) => (request: RecordedRequest) =>
-    isHistory(request) ? (typeof history === 'function' ? history() : history) : reply(report());
 
 beforeEach(() => fixClock(new Date(2026, 11, 20, 14, 5)));
 afterEach(() => jest.useRealTimers());
@@ -137,62 +127,200 @@ describe('Export CSV', () => {
 });
 
 describe('Export history', () => {
-  test('asks for 1 January 2020 to yesterday on its own, leaving the period and report shown alone', async () => {
-    const history = deferred<ScriptedReply>();
-    await openReports(historyAside(() => history.promise));
-    fireEvent.press(pill('Week'));
-    await waitFor(() => expect(shownLoads()).toHaveLength(2));
-    await reportSettled();
+  const dineIn = [
+    {
+      id: 41,
+      status: 'completed',
+      tableNumber: 'T4',
+      createdAt: '2026-12-18T19:05:00',
+      items: [
+        { name: 'Paneer Tikka', quantity: 2, price: 180 },
+        { name: 'Lassi', quantity: 1, price: '60', cancelled: true },
+        { name: '=HYPERLINK("x")', quantity: 1, price: 10 },
+      ],
+      subtotal: 370,
+      gstRate: 5,
+      gstAmount: 18.5,
+      serviceChargeRate: 10,
+      serviceChargeAmount: 37,
+      grandTotal: '425.50',
+    },
+    { id: 42, status: 'preparing', tableNumber: 'T1, window', createdAt: '2026-12-19T23:59:00', items: [] },
+  ];
+  const parcels = [
+    {
+      id: 7,
+      status: 'cancelled',
+      customerName: 'Asha',
+      customerPhone: '9811111111',
+      createdAt: '2026-12-01T12:30:00',
+      items: [{ name: 'Dosa', quantity: 3, price: 90 }],
+      subtotal: 270,
+      grandTotal: 270,
+    },
+  ];
+  const lists = (dine: ScriptedReply, parcel: ScriptedReply) => {
+    fakeBackend.on('GET', '/orders', dine);
+    fakeBackend.on('GET', '/parcel-orders', parcel);
+  };
+  const ordersReply = (orders: unknown[]): ScriptedReply => ({ json: { success: true, orders } });
 
+  test('every dine-in and parcel order from 1 January 2020 to the end of yesterday, one line per item, as the bill shows it', async () => {
+    lists(ordersReply(dineIn), ordersReply(parcels));
+    await openReports();
     fireEvent.press(historyButton());
-    await waitFor(() => expect(historyLoads()).toHaveLength(1));
-    expect(historyLoads()[0]!.rawQuery).toBe(HISTORY_QUERY);
-    expect(disabled(historyButton())).toBe(true);
-    fireEvent.press(historyButton());
-    await act(async () =>
-      history.resolve(reply(report({ totals: { revenue: 987654.3, completed: 4000 }, topItems: [] }))),
-    );
     await waitFor(() => expect(files()).toHaveLength(1));
 
-    expect(files()[0]!.fileName).toBe('report-custom-2020-01-01-to-2026-12-19.csv');
-    const rows = rowsOf(files()[0]!.text);
-    expect(rows.slice(1, 4)).toEqual([
-      ['Period', 'Custom'],
-      ['From', '2020-01-01'],
-      ['To', '2026-12-19'],
+    expect(fakeBackend.to('GET', '/orders').map((r) => r.rawQuery)).toEqual([
+      '?orderType=dine-in&startDate=2020-01-01T00%3A00%3A00.000&endDate=2026-12-19T23%3A59%3A59.000',
     ]);
-    expect(rows).toContainEqual(['Revenue (INR)', '987654.30']);
-    expect(historyLoads()).toHaveLength(1);
-    expect(shownLoads()).toHaveLength(2);
-    expect(selectedPills()).toEqual(['Week']);
+    expect(fakeBackend.to('GET', '/parcel-orders').map((r) => r.rawQuery)).toEqual([
+      '?startDate=2020-01-01T00%3A00%3A00.000&endDate=2026-12-19T23%3A59%3A59.000',
+    ]);
+    expect(files()[0]).toMatchObject({ fileName: 'order-history-to-2026-12-19.csv', mimeType: 'text/csv' });
+    const text = files()[0]!.text;
+    expect(text.startsWith('\uFEFF')).toBe(true);
+    expect(text.split('\r\n')).toHaveLength(7);
+    expect(rowsOf(text)).toEqual([
+      [
+        'Order',
+        'Placed',
+        'Type',
+        'Table or customer',
+        'Status',
+        'Item',
+        'Quantity',
+        'Price (INR)',
+        'Subtotal (INR)',
+        'GST (INR)',
+        'Service charge (INR)',
+        'Grand total (INR)',
+      ],
+      [
+        '41',
+        '2026-12-18 19:05',
+        'Dine-in',
+        'T4',
+        'completed',
+        'Paneer Tikka',
+        '2',
+        '360.00',
+        '370.00',
+        '18.50',
+        '37.00',
+        '425.50',
+      ],
+      [
+        '41',
+        '2026-12-18 19:05',
+        'Dine-in',
+        'T4',
+        'completed',
+        'Lassi (CANCELLED)',
+        '1',
+        '0.00',
+        '370.00',
+        '18.50',
+        '37.00',
+        '425.50',
+      ],
+      [
+        '41',
+        '2026-12-18 19:05',
+        'Dine-in',
+        'T4',
+        'completed',
+        '\'=HYPERLINK("x")',
+        '1',
+        '10.00',
+        '370.00',
+        '18.50',
+        '37.00',
+        '425.50',
+      ],
+      [
+        '42',
+        '2026-12-19 23:59',
+        'Dine-in',
+        'T1, window',
+        'preparing',
+        '',
+        '',
+        '',
+        '0.00',
+        '0.00',
+        '0.00',
+        '0.00',
+      ],
+      [
+        '7',
+        '2026-12-01 12:30',
+        'Parcel',
+        'Asha · 9811111111',
+        'cancelled',
+        'Dosa',
+        '3',
+        '270.00',
+        '270.00',
+        '0.00',
+        '0.00',
+        '270.00',
+      ],
+    ]);
+    expect(screen.getByTestId('history-exported')).toHaveTextContent('The history file holds 3 orders.');
+    // The report shown is left alone.
     expect(figure('Revenue')).toBe('₹12500.50Revenue');
     expect(disabled(historyButton())).toBe(false);
   });
 
-  test.each<[string, ScriptedReply]>([
-    ['a refusal', reply({ success: false, message: 'Too big' })],
-    ['a reply without totals', reply({ success: true, topItems: [] })],
-    ['no connection', { fail: 'network' }],
-  ])('after %s: "Export failed.", no file, and the button is ready again', async (_, answer) => {
-    await openReports(historyAside(answer));
+  test('a second tap while it runs starts nothing', async () => {
+    const late = deferred<ScriptedReply>();
+    lists(ordersReply([]), ordersReply([]));
+    fakeBackend.once('GET', '/orders', () => late.promise);
+    await openReports();
     fireEvent.press(historyButton());
-    expect(await screen.findByText('Export failed.')).toBeTruthy();
-    expect(files()).toEqual([]);
-    expect(disabled(historyButton())).toBe(false);
-    expect(figure('Revenue')).toBe('₹12500.50Revenue');
+    await waitFor(() => expect(disabled(historyButton())).toBe(true));
+    fireEvent.press(historyButton());
+    await act(async () => late.resolve(ordersReply(dineIn)));
+    await waitFor(() => expect(files()).toHaveLength(1));
+    expect(fakeBackend.to('GET', '/orders')).toHaveLength(1);
+    expect(screen.getByTestId('history-exported')).toHaveTextContent('The history file holds 2 orders.');
   });
+
+  test.each<[string, ScriptedReply, ScriptedReply]>([
+    [
+      'a refused dine-in list',
+      { json: { success: false, message: 'Too big' } },
+      { json: { success: true, orders: [] } },
+    ],
+    ['a refused parcel list', { json: { success: true, orders: [] } }, { json: { success: false } }],
+    ['no connection', { fail: 'network' }, { json: { success: true, orders: [] } }],
+  ])(
+    'after %s: "Export failed.", no file, no count, and the button is ready again',
+    async (_, dine, parcel) => {
+      lists(dine, parcel);
+      await openReports();
+      fireEvent.press(historyButton());
+      expect(await screen.findByText('Export failed.')).toBeTruthy();
+      expect(files()).toEqual([]);
+      expect(screen.queryByTestId('history-exported')).toBeNull();
+      expect(disabled(historyButton())).toBe(false);
+    },
+  );
 
   test.each([
     [new Date(2024, 2, 1, 0, 5), '2024-02-29'],
     [new Date(2027, 0, 1, 23, 59), '2026-12-31'],
   ])('on %s the range ends on %s', async (now, yesterday) => {
     fixClock(now);
+    lists(ordersReply([]), ordersReply([]));
     await openReports();
     fireEvent.press(historyButton());
     await waitFor(() => expect(files()).toHaveLength(1));
-    expect(historyLoads().map((request) => request.query)).toEqual([
-      { period: 'custom', startDate: '2020-01-01', endDate: yesterday },
+    expect(fakeBackend.to('GET', '/parcel-orders').map((request) => request.query.endDate)).toEqual([
+      `${yesterday}T23:59:59.000`,
     ]);
-    expect(files()[0]!.fileName).toBe(`report-custom-2020-01-01-to-${yesterday}.csv`);
+    expect(files()[0]!.fileName).toBe(`order-history-to-${yesterday}.csv`);
+    expect(screen.getByTestId('history-exported')).toHaveTextContent('The history file holds 0 orders.');
   });
 });

@@ -11,7 +11,7 @@ import {
   type ReportChoice,
   type ReportPeriod,
 } from '../data/reports';
-import { useShowOutcome, type Outcome } from '../data/outcome';
+import { refusedForRole, useShowOutcome, type Outcome } from '../data/outcome';
 import { appLog, describeError } from '../platform/log';
 import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
 import { useBusyGuard } from '../ui/busy';
@@ -67,6 +67,8 @@ export function ReportsScreen() {
   // The guard stops a second purge; the phase is what the button shows of the one under way.
   const clearing = useBusyGuard<'clear'>();
   const [phase, setPhase] = useState<ClearPhase>('idle');
+  // The backend refused the purge for who is signed in: it will refuse it again, this session.
+  const [adminOnly, setAdminOnly] = useState(false);
 
   const clearHistory = useStableCallback(() =>
     clearing.run('clear', async () => {
@@ -99,6 +101,7 @@ export function ReportsScreen() {
       return;
     }
     if (!alive()) return;
+    if (refusedForRole(outcome)) setAdminOnly(true);
     if (showOutcome(outcome, CLEAR_TEXTS)) await reload();
   }
 
@@ -170,6 +173,8 @@ export function ReportsScreen() {
         onClear={onClear}
         exporting={exports.exportingHistory}
         onExport={exports.exportHistory}
+        exported={exports.historyCount}
+        adminOnly={adminOnly}
       />
     </ScrollView>
   );

@@ -1,3 +1,4 @@
+import { createContext, useContext, type ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { useOrderAlert } from '../data/alert/useOrderAlert';
@@ -20,9 +21,24 @@ function bellLook({ muted, soundEnabled, waiting }: AlertView): BellLook {
   return { icon: 'notifications', color: inkText, label: 'Mute order alert' };
 }
 
+type OrderAlertState = ReturnType<typeof useOrderAlert>;
+
+const OrderAlertContext = createContext<OrderAlertState | undefined>(undefined);
+
+/** The shell's one order alert, for the bell and the sound line under the top bar. */
+export function OrderAlertProvider({ children }: { children: ReactNode }) {
+  return <OrderAlertContext.Provider value={useOrderAlert()}>{children}</OrderAlertContext.Provider>;
+}
+
+export function useOrderAlertState(): OrderAlertState {
+  const state = useContext(OrderAlertContext);
+  if (!state) throw new Error('useOrderAlertState needs an OrderAlertProvider');
+  return state;
+}
+
 /** Mutes and unmutes the order alert; on a page, shows that sound waits for a first click. */
 export function AlertBell() {
-  const { view, toggleMute } = useOrderAlert();
+  const { view, toggleMute } = useOrderAlertState();
   const look = bellLook(view);
   // On a page, the click that lets sound play reaches the page after the bell: it only enables
   // the sound and mutes nothing.

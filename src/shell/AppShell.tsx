@@ -21,10 +21,11 @@ import { creamBackground, iconButtonTarget, inkText, panelEdge, scrim, sheetShad
 import { ContentWidthProvider } from '../ui/contentWidth';
 import { ModalFocus } from '../ui/ModalFocus';
 import { ScreenShownProvider } from '../ui/ScreenShown';
-import { AlertBell } from './AlertBell';
+import { AlertBell, OrderAlertProvider } from './AlertBell';
 import { LiveConnectionBar } from './LiveConnectionBar';
 import { startShellSession, type ShellSession } from './session';
 import { SideMenu } from './SideMenu';
+import { SoundOffLine } from './SoundOffLine';
 
 // The browser loads the shell as a script of its own: what gets it ready comes with it.
 export { startShellSession };
@@ -100,84 +101,92 @@ export function AppShell({ session }: { session?: ShellSession }) {
   );
   return (
     <QueryClientProvider client={queryClient}>
-      <View style={[styles.shell, permanent ? styles.row : null]}>
-        {permanent ? (
-          <View style={styles.panel} testID="menu-panel">
-            {menu}
-          </View>
-        ) : null}
-        <View style={styles.main}>
-          <Appbar.Header style={styles.topBar} elevated={false}>
-            {permanent ? null : (
-              <Appbar.Action
-                icon="menu"
-                color={inkText}
-                onPress={() => setMenuOpen(true)}
-                style={iconButtonTarget}
-                accessibilityLabel="Open menu"
-                testID="menu-button"
-              />
-            )}
-            <Appbar.Content
-              // Two lines rather than a cut name when large text leaves the bar narrow.
-              title={
-                <Text variant="titleLarge" style={styles.title} numberOfLines={2} accessibilityRole="header">
-                  {items[selected]?.label ?? ''}
-                </Text>
-              }
-              testID="top-bar-title"
-            />
-            <AlertBell />
-          </Appbar.Header>
-          <LiveConnectionBar />
-          <ContentWidthProvider value={permanent ? width - PANEL_WIDTH : width}>
-            <View style={styles.body}>
-              {items.map(({ label, screen }, index) =>
-                allMade || made.has(index) ? (
-                  <Page key={label} screen={screen} shown={index === selected} />
-                ) : null,
-              )}
-            </View>
-          </ContentWidthProvider>
-        </View>
-
-        {permanent ? null : (
-          <>
-            <Animated.View
-              pointerEvents={menuOpen ? 'auto' : 'none'}
-              style={[styles.backdrop, { opacity: slide }]}
-              // Closed, the backdrop and the sheet are out of sight: the browser's Tab must not reach them.
-              {...{ inert: !menuOpen }}
-            >
-              <Pressable
-                style={styles.fill}
-                onPress={() => setMenuOpen(false)}
-                accessibilityRole="button"
-                accessibilityLabel="Close menu"
-              />
-            </Animated.View>
-            <Animated.View
-              pointerEvents={menuOpen ? 'auto' : 'none'}
-              style={[
-                styles.sheet,
-                menuOpen ? styles.sheetShadow : null,
-                {
-                  width: menuWidth,
-                  transform: [
-                    { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
-                  ],
-                },
-              ]}
-              accessibilityElementsHidden={!menuOpen}
-              {...{ inert: !menuOpen }}
-              testID="side-menu"
-            >
+      <OrderAlertProvider>
+        <View style={[styles.shell, permanent ? styles.row : null]}>
+          {permanent ? (
+            <View style={styles.panel} testID="menu-panel">
               {menu}
-              {menuOpen ? <ModalFocus onDismiss={() => setMenuOpen(false)} label="Menu" /> : null}
-            </Animated.View>
-          </>
-        )}
-      </View>
+            </View>
+          ) : null}
+          <View style={styles.main}>
+            <Appbar.Header style={styles.topBar} elevated={false}>
+              {permanent ? null : (
+                <Appbar.Action
+                  icon="menu"
+                  color={inkText}
+                  onPress={() => setMenuOpen(true)}
+                  style={iconButtonTarget}
+                  accessibilityLabel="Open menu"
+                  testID="menu-button"
+                />
+              )}
+              <Appbar.Content
+                // Two lines rather than a cut name when large text leaves the bar narrow.
+                title={
+                  <Text
+                    variant="titleLarge"
+                    style={styles.title}
+                    numberOfLines={2}
+                    accessibilityRole="header"
+                  >
+                    {items[selected]?.label ?? ''}
+                  </Text>
+                }
+                testID="top-bar-title"
+              />
+              <AlertBell />
+            </Appbar.Header>
+            <SoundOffLine />
+            <LiveConnectionBar />
+            <ContentWidthProvider value={permanent ? width - PANEL_WIDTH : width}>
+              <View style={styles.body}>
+                {items.map(({ label, screen }, index) =>
+                  allMade || made.has(index) ? (
+                    <Page key={label} screen={screen} shown={index === selected} />
+                  ) : null,
+                )}
+              </View>
+            </ContentWidthProvider>
+          </View>
+
+          {permanent ? null : (
+            <>
+              <Animated.View
+                pointerEvents={menuOpen ? 'auto' : 'none'}
+                style={[styles.backdrop, { opacity: slide }]}
+                // Closed, the backdrop and the sheet are out of sight: the browser's Tab must not reach them.
+                {...{ inert: !menuOpen }}
+              >
+                <Pressable
+                  style={styles.fill}
+                  onPress={() => setMenuOpen(false)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close menu"
+                />
+              </Animated.View>
+              <Animated.View
+                pointerEvents={menuOpen ? 'auto' : 'none'}
+                style={[
+                  styles.sheet,
+                  menuOpen ? styles.sheetShadow : null,
+                  {
+                    width: menuWidth,
+                    transform: [
+                      { translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }) },
+                    ],
+                  },
+                ]}
+                accessibilityElementsHidden={!menuOpen}
+                {...{ inert: !menuOpen }}
+                testID="side-menu"
+              >
+                {menu}
+                {menuOpen ? <ModalFocus onDismiss={() => setMenuOpen(false)} label="Menu" /> : null}
+              </Animated.View>
+            </>
+          )}
+        </View>
+      </OrderAlertProvider>
     </QueryClientProvider>
   );
 }

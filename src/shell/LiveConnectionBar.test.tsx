@@ -40,6 +40,20 @@ describe('the bar under the top bar, on a fake clock', () => {
     announce.mockRestore();
   });
 
+  test('the device going offline shows the bar at once; it stays until the channel is back', () => {
+    act(() => {
+      fakeLive.connection = { state: 'down', since: DROPPED_AT.getTime(), offline: true };
+      for (const listener of [...fakeLive.connectionListeners]) listener();
+    });
+    expect(barWords()).toBe('Live updates paused. Reconnecting… | Last update 7:05 PM');
+    // The network is back, the channel not yet.
+    act(() => fakeLive.drop(DROPPED_AT.getTime()));
+    advance(100);
+    expect(barWords()).toBe('Live updates paused. Reconnecting… | Last update 7:05 PM');
+    act(() => fakeLive.connectionUp());
+    expect(barWords()).toBe('Live again');
+  });
+
   test('a drop shorter than the delay shows nothing, not even "Live again"', () => {
     act(() => fakeLive.drop());
     advance(PAUSED_AFTER_MS - 100);

@@ -15,6 +15,12 @@ import { lightBorder, white } from './appTheme';
 import { ModalFocus } from './ModalFocus';
 import { useStableCallback } from './useStableCallback';
 
+/**
+ * How long after opening a tap on the backdrop is ignored: the second tap of a double tap on the
+ * button that opened the sheet lands there while the sheet is still sliding in.
+ */
+const OPENING_MS = 350;
+
 /** How far, or how fast (px/ms), a drag down must go to dismiss the sheet. */
 const DISMISS_DISTANCE = 90;
 const DISMISS_SPEED = 0.8;
@@ -37,6 +43,10 @@ export function BottomSheet({
   testID?: string;
 }) {
   const dismiss = useStableCallback(onDismiss);
+  const [openedAt] = useState(() => Date.now());
+  const backdropTapped = useStableCallback(() => {
+    if (Date.now() - openedAt >= OPENING_MS) onDismiss();
+  });
   const [offset] = useState(() => new Animated.Value(0));
   // Large text can make the sheet taller than the window: then what it holds scrolls.
   const { height } = useWindowDimensions();
@@ -54,7 +64,7 @@ export function BottomSheet({
     });
   }, [dismiss, offset]);
   return (
-    <Modal visible onDismiss={onDismiss} style={styles.modal} contentContainerStyle={styles.frame}>
+    <Modal visible onDismiss={backdropTapped} style={styles.modal} contentContainerStyle={styles.frame}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Animated.View
           style={[styles.sheet, { maxHeight: height * 0.9, transform: [{ translateY: offset }] }]}

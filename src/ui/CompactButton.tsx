@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from './AppIcon';
 import { brandOrange, white, withOpacity } from './appTheme';
@@ -9,7 +9,7 @@ export interface CompactButtonProps {
   /** Filled orange; otherwise outlined in `color`. */
   filled?: boolean;
   color?: string;
-  /** Disabled and faded while its request runs, so a second tap sends nothing. */
+  /** Disabled and faded while its request runs, so a second tap sends nothing; a spinner shows it working. */
   busy?: boolean;
   /** Faded and not pressable, for an action that has nothing to act on. */
   disabled?: boolean;
@@ -63,7 +63,12 @@ export function CompactButton({
       ]}
       testID={testID}
     >
-      {icon ? <AppIcon name={icon} size={16} color={ink} /> : null}
+      {/* The spinner takes the icon's place, so the label stays readable and the button keeps its width. */}
+      {busy ? (
+        <ActivityIndicator size={16} color={ink} testID="button-spinner" />
+      ) : icon ? (
+        <AppIcon name={icon} size={16} color={ink} />
+      ) : null}
       <Text style={[styles.label, { color: ink }]}>{label}</Text>
     </Pressable>
   );

@@ -1,10 +1,10 @@
 import { ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { pickerTheme } from './appTheme';
 import type { DialogRenderer } from './dialogs';
-
-registerTranslation('en', en);
+import { useMessageBar } from './MessageBar';
+import { PICKER_LOCALE } from './pickerLocale';
 
 /** Orders before the console's first season cannot be asked for. */
 export const EARLIEST_DAY = new Date(2023, 0, 1);
@@ -41,10 +41,11 @@ function RangeModal({
   current: DayRange | undefined;
   close: (range: DayRange | undefined) => void;
 }) {
+  const messages = useMessageBar();
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
-        locale="en"
+        locale={PICKER_LOCALE}
         mode="range"
         visible
         label="Select period"
@@ -52,7 +53,14 @@ function RangeModal({
         endDate={current?.end}
         validRange={{ startDate: EARLIEST_DAY, endDate: new Date() }}
         onDismiss={() => close(undefined)}
-        onConfirm={({ startDate, endDate }) => close(startDate ? pickedRange(startDate, endDate) : undefined)}
+        onConfirm={({ startDate, endDate }) => {
+          // Typed dates can come reversed; the picker stays open so they can be put right.
+          if (startDate && endDate && startOfDay(endDate).getTime() < startOfDay(startDate).getTime()) {
+            messages.show('The end is before the start.');
+            return;
+          }
+          close(startDate ? pickedRange(startDate, endDate) : undefined);
+        }}
       />
     </ThemeProvider>
   );

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 
 import { inkText, lightBorder, mutedGrey, pickerTheme } from './appTheme';
+import { PICKER_LOCALE } from './pickerLocale';
 import { useTextScaled } from './textScale';
-
-registerTranslation('en', en);
 
 interface FormDateFieldProps {
   /** What the button says while no date is held. */
@@ -15,6 +14,8 @@ interface FormDateFieldProps {
   shown: string | undefined;
   /** The day the picker opens on; it must lie inside the range. */
   initial: Date;
+  /** The day the field holds, when it holds one. */
+  held?: Date;
   first: Date;
   last: Date;
   onPick: (day: Date) => void;
@@ -26,19 +27,27 @@ export function FormDateField({
   placeholder,
   shown,
   initial,
+  held,
   first,
   last,
   onPick,
   testID,
 }: FormDateFieldProps) {
   const [open, setOpen] = useState(false);
+  // Whether staff chose a day in the open picker: its Save alone confirms the day it opened on,
+  // also when the day typed there was refused.
+  const [chose, setChose] = useState(false);
+  const openPicker = () => {
+    setChose(false);
+    setOpen(true);
+  };
   const share = useTextScaled(140);
   return (
     <>
       <Button
         mode="outlined"
         icon="event"
-        onPress={() => setOpen(true)}
+        onPress={openPicker}
         textColor={shown === undefined ? mutedGrey : inkText}
         style={[styles.button, { flexBasis: share }]}
         contentStyle={styles.content}
@@ -50,16 +59,21 @@ export function FormDateField({
       {open ? (
         <ThemeProvider theme={pickerTheme}>
           <DatePickerModal
-            locale="en"
+            locale={PICKER_LOCALE}
             mode="single"
             visible
             label={placeholder}
             date={initial}
             validRange={{ startDate: first, endDate: last }}
             onDismiss={() => setOpen(false)}
+            onChange={() => setChose(true)}
             onConfirm={({ date }) => {
+              const unchosen = !chose && date?.getTime() === initial.getTime();
+              // The opening day, never chosen, and not what the field holds: it stays open, with
+              // the picker's own message under a refused typed date.
+              if (unchosen && held?.getTime() !== initial.getTime()) return;
               setOpen(false);
-              if (date) onPick(date);
+              if (date && !unchosen) onPick(date);
             }}
           />
         </ThemeProvider>

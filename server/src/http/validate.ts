@@ -15,6 +15,41 @@ export function bodyObject(body: unknown, allowed: readonly string[]): JsonObjec
   return body;
 }
 
+/**
+ * Fields as staff know them from the console's forms, for refusal messages that a screen shows
+ * as they are; a key not listed is named as sent.
+ */
+const FIELD_NAMES: Record<string, string> = {
+  area: 'Area',
+  capacity: 'Capacity',
+  code: 'Code',
+  deliveryFee: 'Delivery fee',
+  discountPercent: 'Discount',
+  email: 'Email',
+  endDate: 'End date',
+  functionDate: 'Function date',
+  functionName: 'Function name',
+  gstRate: 'GST rate',
+  maxDiscount: 'Max discount',
+  minOrderAmount: 'Min order amount',
+  name: 'Name',
+  number: 'Table number',
+  password: 'Password',
+  personCount: 'Number of guests',
+  phone: 'Phone',
+  prepMinutes: 'Prep time',
+  restaurantName: 'Restaurant name',
+  serviceChargeRate: 'Service charge',
+  startDate: 'Start date',
+  usageLimitPerUser: 'Usage limit per user',
+  username: 'Username',
+};
+
+/** A field's name at the start of a message: "Discount", or "token" in quotes when unlisted. */
+export function fieldName(key: string): string {
+  return FIELD_NAMES[key] ?? `"${key}"`;
+}
+
 interface TextRule {
   max?: number;
   allowEmpty?: boolean;
@@ -22,12 +57,13 @@ interface TextRule {
 
 export function text(obj: JsonObject, key: string, rule: TextRule = {}): string {
   const value = obj[key];
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
-  if (value.includes('\u0000')) throw badRequest(`"${key}" must not contain NUL characters.`);
+  const name = fieldName(key);
+  if (typeof value !== 'string') throw badRequest(`${name} must be a text.`);
+  if (value.includes('\u0000')) throw badRequest(`${name} must not contain NUL characters.`);
   const trimmed = value.trim();
-  if (!rule.allowEmpty && trimmed === '') throw badRequest(`"${key}" must not be empty.`);
+  if (!rule.allowEmpty && trimmed === '') throw badRequest(`${name} must not be empty.`);
   if (trimmed.length > (rule.max ?? 200))
-    throw badRequest(`"${key}" is longer than ${rule.max ?? 200} characters.`);
+    throw badRequest(`${name} is longer than ${rule.max ?? 200} characters.`);
   return trimmed;
 }
 
@@ -38,21 +74,22 @@ export function optionalText(obj: JsonObject, key: string, rule: TextRule = {}):
 export function integer(obj: JsonObject, key: string, min: number, max: number): number {
   const value = obj[key];
   if (typeof value !== 'number' || !Number.isInteger(value))
-    throw badRequest(`"${key}" must be a whole number.`);
-  if (value < min || value > max) throw badRequest(`"${key}" must be between ${min} and ${max}.`);
+    throw badRequest(`${fieldName(key)} must be a whole number.`);
+  if (value < min || value > max) throw badRequest(`${fieldName(key)} must be between ${min} and ${max}.`);
   return value;
 }
 
 export function decimal(obj: JsonObject, key: string, min: number, max: number): number {
   const value = obj[key];
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`"${key}" must be a number.`);
-  if (value < min || value > max) throw badRequest(`"${key}" must be between ${min} and ${max}.`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(`${fieldName(key)} must be a number.`);
+  if (value < min || value > max) throw badRequest(`${fieldName(key)} must be between ${min} and ${max}.`);
   return value;
 }
 
 export function boolean(obj: JsonObject, key: string): boolean {
   const value = obj[key];
-  if (typeof value !== 'boolean') throw badRequest(`"${key}" must be true or false.`);
+  if (typeof value !== 'boolean') throw badRequest(`${fieldName(key)} must be true or false.`);
   return value;
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { badRequest, conflict, notFound } from '../http/errors.js';
-import { bodyObject, decimal, idParam, integer, text, type JsonObject } from '../http/validate.js';
+import { bodyObject, decimal, fieldName, idParam, integer, text, type JsonObject } from '../http/validate.js';
 import { parseDateTime } from '../time.js';
 
 interface CouponRow {
@@ -41,7 +41,7 @@ function couponRecord(row: CouponRow): JsonObject {
 function dateField(body: JsonObject, key: string): { text: string; at: number } {
   const value = text(body, key, { max: 40 });
   const date = parseDateTime(value);
-  if (!date) throw badRequest(`"${key}" must be an ISO 8601 date-time such as 2026-03-05T00:00:00.000.`);
+  if (!date) throw badRequest(`${fieldName(key)} must be a date-time such as 2026-03-05T00:00:00.000.`);
   return { text: value, at: date.getTime() };
 }
 

@@ -30,7 +30,7 @@ function readPartner(body: JsonObject, passwordRequired: boolean) {
   const password = body.password;
   if (password !== undefined || passwordRequired) {
     if (typeof password !== 'string' || password.length < 6 || password.length > 128) {
-      throw badRequest('"password" must be a text of 6 to 128 characters.');
+      throw badRequest('Password must be 6 to 128 characters.');
     }
   }
   return {

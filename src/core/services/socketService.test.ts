@@ -164,3 +164,27 @@ describe('the connection state', () => {
     expect(service.connection()).toBe(lost);
   });
 });
+
+describe('the device’s own word on its network', () => {
+  test('offline: down at once; online: connected again, and the listeners hear it', async () => {
+    let tell: (online: boolean) => void = () => undefined;
+    service = createSocketService(undefined, {
+      onChange: (listener) => {
+        tell = listener;
+        return () => undefined;
+      },
+    });
+    const connected = jest.fn();
+    service.onConnected(connected);
+    const socket = connect();
+    await waitFor(() => socket.connected);
+    expect(connected).toHaveBeenCalledTimes(1);
+
+    tell(false);
+    expect(service.connection()).toMatchObject({ state: 'down', offline: true });
+    tell(true);
+    await waitFor(() => service.connection().state === 'connected');
+    expect(connected).toHaveBeenCalledTimes(2);
+    expect(socket.connected).toBe(true);
+  });
+});

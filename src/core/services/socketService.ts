@@ -1,5 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 
+import { networkEvents, type NetworkEvents } from '../../platform/networkEvents';
 import { backendOrigin } from '../backend';
 
 /** A Socket.IO client socket; screens only register and remove handlers on it. */
@@ -13,7 +14,7 @@ export type LiveSocket = Socket;
 export type LiveConnection =
   | { readonly state: 'idle' }
   | { readonly state: 'connected'; readonly since: number }
-  | { readonly state: 'down'; readonly since: number };
+  | { readonly state: 'down'; readonly since: number; readonly offline?: boolean };
 
 export interface SocketServiceApi {
   /**
@@ -36,9 +37,13 @@ export interface SocketServiceApi {
 const IDLE: LiveConnection = Object.freeze({ state: 'idle' });
 
 /** A live channel for the origin that `origin()` names at the moment a socket is made. */
-export function createSocketService(origin: () => string = backendOrigin): SocketServiceApi {
+export function createSocketService(
+  origin: () => string = backendOrigin,
+  network: NetworkEvents = networkEvents,
+): SocketServiceApi {
   let held: Socket | undefined;
   let connection = IDLE;
+  let watchingNetwork = false;
   const listeners = new Set<() => void>();
   const connectionListeners = new Set<() => void>();
 
@@ -51,8 +56,37 @@ export function createSocketService(origin: () => string = backendOrigin): Socke
     for (const listener of [...connectionListeners]) listener();
   }
 
+  /**
+   * The device says the network went: the channel is down now, whatever its ping says, and its
+   * transport is closed so that it tries again on its own; when the network is back it tries at
+   * once rather than at its next back-off.
+   */
+  function networkChanged(online: boolean) {
+    const socket = held;
+    if (!socket) return;
+    if (!online) {
+      if (connection.state !== 'idle')
+        enter({
+          state: 'down',
+          since: connection.state === 'down' ? connection.since : Date.now(),
+          offline: true,
+        });
+      socket.io.engine?.close();
+      return;
+    }
+    if (connection.state === 'down' && connection.offline) enter({ state: 'down', since: connection.since });
+    if (!socket.connected && socket.active) {
+      socket.disconnect();
+      socket.connect();
+    }
+  }
+
   return {
     connect() {
+      if (!watchingNetwork) {
+        watchingNetwork = true;
+        network.onChange(networkChanged);
+      }
       // `active` stays true while the client is connected, connecting or reconnecting.
       if (held && (held.connected || held.active)) return held;
       const socket = io(`${origin()}/`, { transports: ['websocket'], autoConnect: false });
@@ -61,7 +95,10 @@ export function createSocketService(origin: () => string = backendOrigin): Socke
         announceConnected();
       });
       socket.on('disconnect', () => {
-        if (socket === held) enter({ state: 'down', since: Date.now() });
+        if (socket !== held) return;
+        // Already down since the network went: that moment stays the last update.
+        if (connection.state === 'down') return;
+        enter({ state: 'down', since: Date.now() });
       });
       held = socket;
       // A socket that replaces one closed for good keeps the moment that one was lost.

@@ -13,7 +13,7 @@ interface WaitingList {
 const statusOf = (order: JsonObject) => text(order.status) ?? 'pending';
 
 /**
- * The orders that wait for staff: new ones to accept, cancellations to answer. Read off the
+ * The orders that wait for staff: those a board's button can move on from here. Read off the
  * boards' own lists of every order, which the boards load on the same events.
  */
 const WAITING_LISTS: readonly WaitingList[] = [
@@ -23,9 +23,9 @@ const WAITING_LISTS: readonly WaitingList[] = [
     modulePath: '/orders',
     orderType: 'dine-in',
     // A waiter's own dine-in order is pending for the kitchen, not for the console: only a guest's
-    // QR order waits to be accepted or rejected here, so only it keeps the alert going.
-    waits: (order) =>
-      (statusOf(order) === 'pending' && isGuestQrOrder(order)) || statusOf(order) === 'cancellation_pending',
+    // QR order waits to be accepted or rejected here, so only it keeps the alert going. A
+    // cancellation request has no button on the board: repeating for it could not be stopped.
+    waits: (order) => statusOf(order) === 'pending' && isGuestQrOrder(order),
   },
 ];
 

@@ -59,6 +59,7 @@ export function CouponForm({ coupon, close, submit }: CouponFormProps) {
             key={side}
             placeholder={side === 'start' ? 'Start Date' : 'End Date'}
             shown={form[side]?.shown}
+            held={form[side]?.day}
             initial={pickerStart(form[side], new Date())}
             first={FIRST_PICKABLE_DAY}
             last={LAST_PICKABLE_DAY}

@@ -7,6 +7,8 @@ import { brandOrange, mutedGrey } from '../../ui/appTheme';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { NOT_LOADED, rowStyles } from '../../ui/cardRows';
 
+const ADMIN_ONLY = 'Only an administrator can change this.';
+
 const SUBTITLE = 'Off = customer app shows "Restaurant is currently offline"';
 
 const SWITCHES: readonly { key: StoreSwitch; title: string }[] = [
@@ -20,6 +22,8 @@ interface StoreStatusProps {
   /** The switch whose save is under way; while one runs, neither can be turned. */
   saving: StoreSwitch | undefined;
   onToggle: (key: StoreSwitch, on: boolean) => void;
+  /** The backend refused a switch for who is signed in: both stay disabled. */
+  adminOnly?: boolean;
 }
 
 /** The two switches that open and close ordering for customers. */
@@ -27,10 +31,16 @@ export const StoreStatusCard = memo(function StoreStatusCard({
   settings,
   saving,
   onToggle,
+  adminOnly = false,
 }: StoreStatusProps) {
   return (
     <View style={rowStyles.card} testID="store-status">
       {settings ? null : <Text style={rowStyles.notice}>Store status not loaded. Refresh to try again.</Text>}
+      {adminOnly ? (
+        <Text style={rowStyles.notice} testID="store-status-admin-only">
+          {ADMIN_ONLY}
+        </Text>
+      ) : null}
       {SWITCHES.map(({ key, title }, index) => (
         <View key={key} style={[rowStyles.row, index > 0 ? rowStyles.divided : null]}>
           <View style={rowStyles.words}>
@@ -46,7 +56,7 @@ export const StoreStatusCard = memo(function StoreStatusCard({
           {settings ? (
             <ToggleSwitch
               value={switchIsOn(settings, key)}
-              disabled={saving !== undefined}
+              disabled={saving !== undefined || adminOnly}
               onValueChange={(on) => onToggle(key, on)}
               accessibilityLabel={title}
               testID={`switch-${key}`}

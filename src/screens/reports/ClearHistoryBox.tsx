@@ -19,11 +19,17 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
   onClear,
   exporting,
   onExport,
+  exported,
+  adminOnly = false,
 }: {
   phase: ClearPhase;
   onClear: () => void;
   exporting: boolean;
   onExport: () => void;
+  /** How many orders the last history file holds, once one was written. */
+  exported?: number;
+  /** The backend refused the purge for who is signed in: "Clear" stays disabled. */
+  adminOnly?: boolean;
 }) {
   return (
     <View style={styles.box} testID="clear-history">
@@ -49,7 +55,7 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
           onPress={onClear}
           icon="delete"
           color={destructiveRed}
-          disabled={phase === 'asking'}
+          disabled={phase === 'asking' || adminOnly}
           busy={phase === 'checking' || phase === 'clearing'}
           busyLabel={phase === 'clearing' ? 'Clearing…' : 'Clear'}
           style={styles.button}
@@ -58,6 +64,16 @@ export const ClearHistoryBox = memo(function ClearHistoryBox({
           Clear
         </PillButton>
       </View>
+      {adminOnly ? (
+        <Text style={styles.line} testID="clear-admin-only">
+          Only an administrator can change this.
+        </Text>
+      ) : null}
+      {exported !== undefined ? (
+        <Text style={styles.line} testID="history-exported">
+          {`The history file holds ${exported} ${exported === 1 ? 'order' : 'orders'}.`}
+        </Text>
+      ) : null}
     </View>
   );
 });

@@ -42,8 +42,8 @@ function PasswordDialog({ close }: { close: (password: string | undefined) => vo
       <Dialog.Content>
         <TextInput
           mode="outlined"
-          placeholder="Admin password"
-          accessibilityLabel="Admin password"
+          placeholder="Your password"
+          accessibilityLabel="Your password"
           placeholderTextColor={placeholderGrey}
           value={password}
           onChangeText={setPassword}

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { exportOrderHistory, exportReport, type ShownReport } from '../../data/reports';
 import { appLog, describeError } from '../../platform/log';
 import { useBusyGuard } from '../../ui/busy';
@@ -40,8 +42,15 @@ export function useReportExports(shown: ShownReport | undefined) {
     });
   });
 
+  // How many orders the last history file holds, said in the box beside "Clear".
+  const [historyCount, setHistoryCount] = useState<number | undefined>(undefined);
   const exportHistory = useStableCallback(() => {
-    void run('history', () => exportOrderHistory(new Date()));
+    void run('history', async () => {
+      const count = await exportOrderHistory(new Date());
+      if (count === undefined) return false;
+      if (alive()) setHistoryCount(count);
+      return true;
+    });
   });
 
   return {
@@ -49,5 +58,6 @@ export function useReportExports(shown: ShownReport | undefined) {
     exportHistory,
     exportingReport: exports.running.includes('report'),
     exportingHistory: exports.running.includes('history'),
+    historyCount,
   };
 }
