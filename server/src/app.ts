@@ -10,7 +10,9 @@ import { databaseFile, openDatabase, type Db } from './db/schema.js';
 import { socketEvents } from './events.js';
 import { Faults } from './faults.js';
 import { allowLocalOrigins, handshakeAllowed } from './http/cors.js';
+import { ServedHosts } from './http/hosts.js';
 import { jsonConventions } from './http/json.js';
+import { addCommonHeaders, securityHeaders } from './http/security.js';
 import { OrderService } from './orders/service.js';
 import { PasswordPool } from './passwords.js';
 import { cateringRoutes } from './routes/catering.js';
@@ -26,7 +28,7 @@ import { loginRoute, userRoutes } from './routes/users.js';
 import { loadJwtSecret } from './secrets.js';
 import { seedDemo } from './seed/seed.js';
 import { Simulator } from './simulator.js';
-import { serveWebExport } from './static.js';
+import { pagePolicyOf, serveWebExport } from './static.js';
 import { LoginThrottle } from './throttle.js';
 
 export interface SandboxOptions {
@@ -51,6 +53,8 @@ export interface SandboxOptions {
   passwordWorkers?: number;
   /** How many proxies stand in front: 0 (the default) takes the connection's own address as the client's. */
   trustProxy?: number;
+  /** Host names the page and the live channel answer to besides the loopback names and `host`. */
+  allowedHosts?: string[];
   quiet?: boolean;
   /** Where the start lines and server errors go; the console unless quiet. */
   log?: (line: string) => void;
@@ -137,10 +141,12 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     ...(trustProxy > 0 && { trustProxy: (_address: string, hop: number) => hop < trustProxy }),
   });
   const faults = new Faults();
+  const host = opts.host ?? '127.0.0.1';
+  const served = new ServedHosts(host, opts.allowedHosts);
   const io = new Server(app.server, {
     serveClient: false,
     allowRequest: (req, callback) => {
-      if (!handshakeAllowed(req.headers, trustProxy > 0)) {
+      if (!handshakeAllowed(req.headers, trustProxy > 0, served)) {
         callback('This site may not open the live channel.', false);
         return;
       }
@@ -148,6 +154,8 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
       callback(refused ? 'Connections are refused for a while (injected fault).' : null, !refused);
     },
   });
+  io.engine.on('initial_headers', addCommonHeaders);
+  io.engine.on('headers', addCommonHeaders);
   const passwords = new PasswordPool(opts.passwordWorkers);
   const events = socketEvents(io);
   const ctx: Context = {
@@ -174,6 +182,8 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  const webDir = opts.webDir ?? new URL('../../dist', import.meta.url).pathname;
+  securityHeaders(app, pagePolicyOf(webDir));
   jsonConventions(app, log);
   if (opts.faults) app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
   allowLocalOrigins(app);
@@ -196,9 +206,8 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     for (const routes of [...areas, cateringRoutes, reportRoutes]) routes(api, ctx);
   });
   if (opts.faults) controlRoutes(app, ctx, faults, io, sim);
-  await serveWebExport(app, opts.webDir ?? new URL('../../dist', import.meta.url).pathname);
+  await serveWebExport(app, webDir, (headers) => served.serves(served.requested(headers, trustProxy > 0)));
 
-  const host = opts.host ?? '127.0.0.1';
   try {
     await app.listen({ port: opts.port ?? 8080, host });
   } catch (error) {

@@ -192,7 +192,9 @@ async function handshake(url: string, headers: Record<string, string>): Promise<
 }
 
 test('the live channel is open to native clients, this server’s pages and local development servers only', async () => {
-  const proxied = await start({ seed: false, trustProxy: 1 });
+  const proxied = await start({ seed: false, trustProxy: 1, allowedHosts: ['console.example'] });
+  const named = await start({ seed: false, allowedHosts: ['pos.restaurant.example'] });
+  const port = String(sb.port);
   try {
     const cases: [url: string, headers: Record<string, string>, expected: 'open' | 'refused'][] = [
       [sb.url, {}, 'open'],
@@ -207,11 +209,34 @@ test('the live channel is open to native clients, this server’s pages and loca
       [sb.url, { Origin: 'https://console.example', 'X-Forwarded-Host': 'console.example' }, 'refused'],
       [proxied.url, { Origin: 'https://console.example', 'X-Forwarded-Host': 'console.example' }, 'open'],
       [proxied.url, { Origin: 'https://example.com', 'X-Forwarded-Host': 'console.example' }, 'refused'],
+      [proxied.url, { Origin: 'https://rebound.example', 'X-Forwarded-Host': 'rebound.example' }, 'refused'],
+      // A page whose own name was pointed at this machine: its Origin matches the Host it sends.
+      [sb.url, { Origin: `http://rebound.example:${port}`, Host: `rebound.example:${port}` }, 'refused'],
+      [sb.url, { Origin: `http://localhost:${port}`, Host: `localhost:${port}` }, 'open'],
+      [sb.url, { Origin: `http://[::1]:${port}`, Host: `[::1]:${port}` }, 'open'],
+      [sb.url, { Host: `rebound.example:${port}` }, 'open'],
+      [
+        named.url,
+        {
+          Origin: `http://pos.restaurant.example:${String(named.port)}`,
+          Host: `POS.restaurant.example:${String(named.port)}`,
+        },
+        'open',
+      ],
+      [
+        named.url,
+        {
+          Origin: `http://pos.restaurant.example.evil:${String(named.port)}`,
+          Host: `pos.restaurant.example.evil:${String(named.port)}`,
+        },
+        'refused',
+      ],
     ];
     for (const [url, headers, expected] of cases) {
       assert.equal(await handshake(url, headers), expected, `${url} ${JSON.stringify(headers)}`);
     }
   } finally {
     await proxied.close();
+    await named.close();
   }
 });
