@@ -9,6 +9,7 @@ import { databaseProblem, StartupError } from './db/problems.js';
 import { databaseFile, openDatabase, type Db } from './db/schema.js';
 import { socketEvents } from './events.js';
 import { Faults } from './faults.js';
+import { retryWhileBusy } from './http/busy.js';
 import { allowLocalOrigins, handshakeAllowed } from './http/cors.js';
 import { ServedHosts } from './http/hosts.js';
 import { jsonConventions } from './http/json.js';
@@ -53,6 +54,8 @@ export interface SandboxOptions {
   passwordWorkers?: number;
   /** How many proxies stand in front: 0 (the default) takes the connection's own address as the client's. */
   trustProxy?: number;
+  /** How long a change waits for a database lock another program holds before it is refused (100 ms). */
+  busyWaitMs?: number;
   /** Host names the page and the live channel answer to besides the loopback names and `host`. */
   allowedHosts?: string[];
   quiet?: boolean;
@@ -132,6 +135,8 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
   });
   for (const line of passwordLines(accounts)) log(line);
   const seeded = opts.seed === false ? false : seedDemo(db, new Date(), bcryptRounds);
+  // From here on nothing waits in SQLite's own busy handler: it would hold the event loop.
+  db.pragma('busy_timeout = 0');
 
   const trustProxy = opts.trustProxy ?? 0;
   const app: FastifyInstance = Fastify({
@@ -185,6 +190,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
   const webDir = opts.webDir ?? new URL('../../dist', import.meta.url).pathname;
   securityHeaders(app, pagePolicyOf(webDir));
   jsonConventions(app, log);
+  retryWhileBusy(app, opts.busyWaitMs ?? 100);
   if (opts.faults) app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
   allowLocalOrigins(app);
   app.decorateRequest('user', null);

@@ -124,7 +124,7 @@ export function openDatabase(dataDir: string): Db {
   const file = databaseFile(dataDir);
   let db: Db | undefined;
   try {
-    // A start waits briefly for another program's lock; requests later wait as long as SQLite's default.
+    // A start waits briefly for another program's lock; requests later do not wait in SQLite at all.
     db = new Database(file, { timeout: 2000 });
     // Password hashes live here: keep the file to its owner even in a folder others can read.
     fs.chmodSync(file, 0o600);
@@ -137,7 +137,6 @@ export function openDatabase(dataDir: string): Db {
     db.exec('BEGIN IMMEDIATE; ROLLBACK');
     db.exec(SCHEMA);
     migrate(db);
-    db.pragma('busy_timeout = 5000');
     return db;
   } catch (error) {
     db?.close();

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { BUSY_MESSAGE, isBusy } from './busy.js';
 import { ApiError } from './errors.js';
 
 const CLIENT_MESSAGES: Record<string, string> = {
@@ -28,6 +29,8 @@ export function jsonConventions(app: FastifyInstance, log: (line: string) => voi
     if (error instanceof ApiError) {
       return reply.code(error.status).send({ success: false, message: error.message });
     }
+    // A lock met outside a route (a hook's read while another program holds the whole file).
+    if (isBusy(error)) return reply.code(503).send({ success: false, message: BUSY_MESSAGE });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply
