@@ -68,7 +68,7 @@ export function printRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/print/jobs', async (request) => {
-    const query = queryObject(request.query);
+    const query = queryObject(request.query, ['orderId']);
     const orderId = query.orderId;
     if (orderId !== undefined && !/^[1-9]\d{0,11}$/.test(orderId))
       throw badRequest('"orderId" must be an order id.');
