@@ -39,7 +39,7 @@ for (const [size, viewport] of [
   ['phone', PHONE],
   ['tablet', TABLET],
 ] as const) {
-  test(`the console signs in and shows every destination with its policy on, refusing nothing (${size})`, async () => {
+  test(`the console signs in, shows every destination and loads again with its policy on, refusing nothing (${size})`, async () => {
     const context = await stack.browser.newContext({ viewport });
     const page = await context.newPage();
     const violations = await watchViolations(page);
@@ -47,6 +47,9 @@ for (const [size, viewport] of [
     assert.match(String(response?.headers()['content-security-policy']), /frame-ancestors 'none'/);
     await signIn(page);
     for (const label of DESTINATIONS) await openDestination(page, label);
+    // Loaded again, the page is revalidated (a 304), and the browser keeps the headers that carries.
+    await page.reload();
+    await page.getByTestId('top-bar-title').waitFor();
     // The icon font was declared and loaded, not refused.
     await page.waitForFunction(() =>
       Array.from(document.fonts).some(

@@ -29,7 +29,7 @@ import { loginRoute, userRoutes } from './routes/users.js';
 import { loadJwtSecret } from './secrets.js';
 import { seedDemo } from './seed/seed.js';
 import { Simulator } from './simulator.js';
-import { pagePolicyOf, serveWebExport } from './static.js';
+import { isMachineryPath, pagePolicyOf, serveWebExport } from './static.js';
 import { LoginThrottle } from './throttle.js';
 
 export interface SandboxOptions {
@@ -188,7 +188,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
   const webDir = opts.webDir ?? new URL('../../dist', import.meta.url).pathname;
-  securityHeaders(app, pagePolicyOf(webDir));
+  securityHeaders(app, pagePolicyOf(webDir), isMachineryPath);
   jsonConventions(app, log);
   retryWhileBusy(app, opts.busyWaitMs ?? 100);
   if (opts.faults) app.addHook('onRequest', (request, reply) => faults.apply(request, reply));

@@ -16,7 +16,8 @@ const MISSING_PAGE = (dir: string) =>
 const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
 
-const isMachineryPath = (p: string) =>
+/** The API, the test controls and the live channel: everything that is not the web export. */
+export const isMachineryPath = (p: string): boolean =>
   p === '/api' || p.startsWith('/api/') || p.startsWith('/__') || p.startsWith('/socket.io');
 
 /** The policy of the export's page, made again when a new build replaces index.html. */

@@ -33,20 +33,8 @@ describe('security headers', () => {
   const cases: [what: string, path: string, token: boolean, status: number, policy: string][] = [
     ['the page', '/', false, 200, PAGE_POLICY],
     ['a page path of the single-page app', '/tables', false, 200, PAGE_POLICY],
-    [
-      'a script',
-      '/_expo/static/js/web/entry-0123456789abcdef.js',
-      false,
-      200,
-      "default-src 'none'; frame-ancestors 'none'",
-    ],
-    [
-      'a missing file',
-      '/_expo/static/js/web/gone.js',
-      false,
-      404,
-      "default-src 'none'; frame-ancestors 'none'",
-    ],
+    ['a script', '/_expo/static/js/web/entry-0123456789abcdef.js', false, 200, PAGE_POLICY],
+    ['a missing file', '/_expo/static/js/web/gone.js', false, 404, PAGE_POLICY],
     ['an API reply', '/api/tables', true, 200, "default-src 'none'; frame-ancestors 'none'"],
     ['an API refusal', '/api/tables', false, 401, "default-src 'none'; frame-ancestors 'none'"],
     ['an unknown API route', '/api/menu', true, 404, "default-src 'none'; frame-ancestors 'none'"],
@@ -64,6 +52,15 @@ describe('security headers', () => {
       assert.equal(reply.headers['content-security-policy'], policy);
     });
   }
+
+  test('are on the page’s 304, whose headers the browser takes for the copy it kept', async () => {
+    const first = await rawRequest(sb.url, { path: '/' });
+    const etag = String(first.headers.etag);
+    const again = await rawRequest(sb.url, { path: '/', headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers['content-security-policy'], PAGE_POLICY);
+    assert.equal(again.headers['x-frame-options'], 'DENY');
+  });
 
   test('are on the live channel’s own replies', async () => {
     const reply = await rawRequest(sb.url, { path: '/socket.io/?EIO=4&transport=polling' });

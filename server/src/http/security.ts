@@ -9,7 +9,7 @@ export const COMMON_HEADERS = {
   'X-Frame-Options': 'DENY',
 } as const;
 
-/** Replies that are not a page load nothing and may not be framed either. */
+/** The API's and the test controls' replies load nothing and may not be framed either. */
 const NOT_A_PAGE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 const INLINE = /<(style|script)\b([^>]*)>([\s\S]*?)<\/\1\s*>/gi;
@@ -57,14 +57,19 @@ export function pagePolicy(html: string): string {
 }
 
 /**
- * Security headers on every reply Fastify sends, the page's policy on HTML. `policyOf` gives the
- * policy of the page being sent (its inline pieces may change with a new build).
+ * Security headers on every reply Fastify sends; the page's policy on everything of the web export
+ * (`policyOf` reads it from the page, whose inline pieces change with a build). Chosen by path, not
+ * by type: a 304 for the page has no type, and the browser takes the headers it carries.
  */
-export function securityHeaders(app: FastifyInstance, policyOf: () => string): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
+export function securityHeaders(
+  app: FastifyInstance,
+  policyOf: () => string,
+  isMachinery: (urlPath: string) => boolean,
+): void {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(COMMON_HEADERS);
-    const type = String(reply.getHeader('content-type') ?? '');
-    reply.header('Content-Security-Policy', type.startsWith('text/html') ? policyOf() : NOT_A_PAGE_POLICY);
+    const machinery = isMachinery(request.url.split('?')[0] ?? '/');
+    reply.header('Content-Security-Policy', machinery ? NOT_A_PAGE_POLICY : policyOf());
     return payload;
   });
 }
