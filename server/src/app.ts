@@ -52,6 +52,8 @@ export interface SandboxOptions {
   bcryptRounds?: number;
   /** Worker threads for password checks; a few by default. */
   passwordWorkers?: number;
+  /** How long a sign-in may wait for its password check to start before it is refused (2000 ms). */
+  signInWaitMs?: number;
   /** How many proxies stand in front: 0 (the default) takes the connection's own address as the client's. */
   trustProxy?: number;
   /** How long a change waits for a database lock another program holds before it is refused (100 ms). */
@@ -125,6 +127,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     jwtSecret: loadJwtSecret(opts.dataDir, opts.jwtSecret),
     tokenTtlSeconds: opts.tokenTtlSeconds ?? 12 * 3600,
     bcryptRounds,
+    signInWaitMs: opts.signInWaitMs ?? 2000,
   };
   const accounts = ensureAccounts(db, {
     adminEmail: opts.adminEmail ?? 'admin@tavernly.local',
@@ -162,6 +165,9 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
   io.engine.on('initial_headers', addCommonHeaders);
   io.engine.on('headers', addCommonHeaders);
   const passwords = new PasswordPool(opts.passwordWorkers);
+  // Made now, so the first sign-in of an unknown e-mail does not wait for it, and the pool knows
+  // how long a check takes before the first flood can arrive.
+  passwords.decoyHash(bcryptRounds).catch(() => undefined);
   const events = socketEvents(io);
   const ctx: Context = {
     db,
