@@ -6,6 +6,7 @@ import { ensureAccounts, type AccountReport } from './accounts.js';
 import { authenticate, type AuthConfig } from './auth.js';
 import type { Context } from './context.js';
 import { databaseProblem, StartupError } from './db/problems.js';
+import { lockDataFolder } from './db/folderLock.js';
 import { databaseFile, openDatabase, type Db } from './db/schema.js';
 import { socketEvents } from './events.js';
 import { Faults } from './faults.js';
@@ -112,11 +113,21 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     if (opts.log) opts.log(line);
     else if (!opts.quiet) console.log(line);
   };
-  const db = openDatabase(opts.dataDir);
+  const lock = lockDataFolder(opts.dataDir);
+  let db: Db | undefined;
   try {
-    return await serve(opts, db, log);
+    db = openDatabase(opts.dataDir);
+    const sandbox = await serve(opts, db, log);
+    return {
+      ...sandbox,
+      async close() {
+        await sandbox.close();
+        lock.release();
+      },
+    };
   } catch (error) {
-    db.close();
+    db?.close();
+    lock.release();
     throw databaseProblem(databaseFile(opts.dataDir), error);
   }
 }
@@ -176,6 +187,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     passwords,
     events,
     orders: new OrderService(db, events, { log }),
+    log,
   };
   const sim = new Simulator(ctx, Date.now(), log);
   const shutDown = async () => {

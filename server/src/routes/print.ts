@@ -48,7 +48,7 @@ export function printRoutes(app: FastifyInstance, ctx: Context): void {
     if (!TYPE_MODULES[orderType].includes(order.module)) {
       throw badRequest(`Order #${orderId} is not a ${orderType} order.`);
     }
-    const restaurant = readSettings(ctx.db).restaurantName;
+    const restaurant = readSettings(ctx.db, ctx.log).restaurantName;
     const label = LABELS[order.order_type];
     const text =
       billType === 'kot' ? renderKot(order, label, restaurant) : renderBill(order, label, restaurant);
