@@ -54,6 +54,7 @@ describe('live events', () => {
     let online: Json = {};
     let dineIn: Json = {};
     let enquiry: Json = {};
+    let table: Json = {};
     const cases: [string, () => Promise<unknown>, string[]][] = [
       [
         'online order placed',
@@ -122,9 +123,25 @@ describe('live events', () => {
       ],
       [
         'table added',
-        () => sb.ok('POST', '/api/tables', { number: 'E2', capacity: 2, area: 'Grill', type: 'AC' }),
+        async () =>
+          (table = asObject(
+            (await sb.ok('POST', '/api/tables', { number: 'E2', capacity: 2, area: 'Grill', type: 'AC' }))
+              .table,
+          )),
         ['table_status_changed'],
       ],
+      [
+        'table edited',
+        () =>
+          sb.ok('PUT', `/api/tables/${String(table.id)}`, {
+            number: 'E2',
+            capacity: 6,
+            area: 'Garden',
+            type: 'AC',
+          }),
+        ['table_status_changed'],
+      ],
+      ['table deleted', () => sb.ok('DELETE', `/api/tables/${String(table.id)}`), ['table_status_changed']],
       [
         'enquiry arrives',
         async () => (enquiry = asObject((await sb.ok('POST', '/__sim/enquiry', {})).enquiry)),
