@@ -17,7 +17,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * While another program holds the database's write lock, a route's first write fails at once
  * (SQLite's own busy wait would hold the event loop, and every other request with it). The
  * route then runs again after short pauses off the event loop, for up to `waitMs`, and is
- * refused with 503 after that. A failed try has changed nothing: each route writes in one
+ * refused with 503 after that. A failed try has changed nothing: each API route writes in one
  * statement or one transaction, and emits its events only after it.
  */
 export function retryWhileBusy(app: FastifyInstance, waitMs: number): void {
