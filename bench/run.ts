@@ -4,6 +4,7 @@ import { ensureWebExport } from '../scripts/webExport.mjs';
 import { figureLine, passes, type Figure } from './figures';
 import { measureLiveUpdate } from './liveUpdate';
 import { kilobytes, measureRequestsPerOrder, repeated } from './requestsPerOrder';
+import { measureSandboxFigures } from './sandboxFigures';
 import { measureSignInLoad } from './signInLoad';
 import { measureSignInToScreen, RUNS as SIGN_IN_RUNS, sentTwice } from './signInToScreen';
 import { measureTickCost } from './tickCost';
@@ -110,6 +111,7 @@ async function main(): Promise<number> {
   } finally {
     await stack.stop();
   }
+  await measureSandboxFigures(report, progress);
 
   progress('exporting the floor app for the web ...');
   const floorExport = exportFloorApp();

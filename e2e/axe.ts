@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import type { Page } from 'playwright-core';
 
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeSource: string | undefined;
 
 /** WCAG 2.1, levels A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -68,7 +70,9 @@ async function settled(page: Page): Promise<void> {
 /** Runs axe-core over the whole page, as it stands once it has settled. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  // Evaluated rather than added as a script element, which the page's policy refuses (as it should).
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.evaluate((axeSource ??= readFileSync(axeScript, 'utf8')));
   return page.evaluate(
     async ({ tags, exclusions }) => {
       const { axe } = window as unknown as {

@@ -6,11 +6,15 @@ import { ensureAccounts, type AccountReport } from './accounts.js';
 import { authenticate, type AuthConfig } from './auth.js';
 import type { Context } from './context.js';
 import { databaseProblem, StartupError } from './db/problems.js';
+import { lockDataFolder } from './db/folderLock.js';
 import { databaseFile, openDatabase, type Db } from './db/schema.js';
 import { socketEvents } from './events.js';
 import { Faults } from './faults.js';
+import { retryWhileBusy } from './http/busy.js';
 import { allowLocalOrigins, handshakeAllowed } from './http/cors.js';
+import { ServedHosts } from './http/hosts.js';
 import { jsonConventions } from './http/json.js';
+import { addCommonHeaders, securityHeaders } from './http/security.js';
 import { OrderService } from './orders/service.js';
 import { PasswordPool } from './passwords.js';
 import { cateringRoutes } from './routes/catering.js';
@@ -26,7 +30,7 @@ import { loginRoute, userRoutes } from './routes/users.js';
 import { loadJwtSecret } from './secrets.js';
 import { seedDemo } from './seed/seed.js';
 import { Simulator } from './simulator.js';
-import { serveWebExport } from './static.js';
+import { isMachineryPath, pagePolicyOf, serveWebExport } from './static.js';
 import { LoginThrottle } from './throttle.js';
 
 export interface SandboxOptions {
@@ -49,8 +53,14 @@ export interface SandboxOptions {
   bcryptRounds?: number;
   /** Worker threads for password checks; a few by default. */
   passwordWorkers?: number;
+  /** How long a sign-in may wait for its password check to start before it is refused (2000 ms). */
+  signInWaitMs?: number;
   /** How many proxies stand in front: 0 (the default) takes the connection's own address as the client's. */
   trustProxy?: number;
+  /** How long a change waits for a database lock another program holds before it is refused (100 ms). */
+  busyWaitMs?: number;
+  /** Host names the page and the live channel answer to besides the loopback names and `host`. */
+  allowedHosts?: string[];
   quiet?: boolean;
   /** Where the start lines and server errors go; the console unless quiet. */
   log?: (line: string) => void;
@@ -103,11 +113,21 @@ export async function startSandbox(opts: SandboxOptions): Promise<Sandbox> {
     if (opts.log) opts.log(line);
     else if (!opts.quiet) console.log(line);
   };
-  const db = openDatabase(opts.dataDir);
+  const lock = lockDataFolder(opts.dataDir);
+  let db: Db | undefined;
   try {
-    return await serve(opts, db, log);
+    db = openDatabase(opts.dataDir);
+    const sandbox = await serve(opts, db, log);
+    return {
+      ...sandbox,
+      async close() {
+        await sandbox.close();
+        lock.release();
+      },
+    };
   } catch (error) {
-    db.close();
+    db?.close();
+    lock.release();
     throw databaseProblem(databaseFile(opts.dataDir), error);
   }
 }
@@ -118,6 +138,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     jwtSecret: loadJwtSecret(opts.dataDir, opts.jwtSecret),
     tokenTtlSeconds: opts.tokenTtlSeconds ?? 12 * 3600,
     bcryptRounds,
+    signInWaitMs: opts.signInWaitMs ?? 2000,
   };
   const accounts = ensureAccounts(db, {
     adminEmail: opts.adminEmail ?? 'admin@tavernly.local',
@@ -128,6 +149,8 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
   });
   for (const line of passwordLines(accounts)) log(line);
   const seeded = opts.seed === false ? false : seedDemo(db, new Date(), bcryptRounds);
+  // From here on nothing waits in SQLite's own busy handler: it would hold the event loop.
+  db.pragma('busy_timeout = 0');
 
   const trustProxy = opts.trustProxy ?? 0;
   const app: FastifyInstance = Fastify({
@@ -137,10 +160,12 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     ...(trustProxy > 0 && { trustProxy: (_address: string, hop: number) => hop < trustProxy }),
   });
   const faults = new Faults();
+  const host = opts.host ?? '127.0.0.1';
+  const served = new ServedHosts(host, opts.allowedHosts);
   const io = new Server(app.server, {
     serveClient: false,
     allowRequest: (req, callback) => {
-      if (!handshakeAllowed(req.headers, trustProxy > 0)) {
+      if (!handshakeAllowed(req.headers, trustProxy > 0, served)) {
         callback('This site may not open the live channel.', false);
         return;
       }
@@ -148,7 +173,12 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
       callback(refused ? 'Connections are refused for a while (injected fault).' : null, !refused);
     },
   });
+  io.engine.on('initial_headers', addCommonHeaders);
+  io.engine.on('headers', addCommonHeaders);
   const passwords = new PasswordPool(opts.passwordWorkers);
+  // Made now, so the first sign-in of an unknown e-mail does not wait for it, and the pool knows
+  // how long a check takes before the first flood can arrive.
+  passwords.decoyHash(bcryptRounds).catch(() => undefined);
   const events = socketEvents(io);
   const ctx: Context = {
     db,
@@ -157,6 +187,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     passwords,
     events,
     orders: new OrderService(db, events, { log }),
+    log,
   };
   const sim = new Simulator(ctx, Date.now(), log);
   const shutDown = async () => {
@@ -174,7 +205,10 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
   });
+  const webDir = opts.webDir ?? new URL('../../dist', import.meta.url).pathname;
+  securityHeaders(app, pagePolicyOf(webDir), isMachineryPath);
   jsonConventions(app, log);
+  retryWhileBusy(app, opts.busyWaitMs ?? 100);
   if (opts.faults) app.addHook('onRequest', (request, reply) => faults.apply(request, reply));
   allowLocalOrigins(app);
   app.decorateRequest('user', null);
@@ -196,9 +230,8 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
     for (const routes of [...areas, cateringRoutes, reportRoutes]) routes(api, ctx);
   });
   if (opts.faults) controlRoutes(app, ctx, faults, io, sim);
-  await serveWebExport(app, opts.webDir ?? new URL('../../dist', import.meta.url).pathname);
+  await serveWebExport(app, webDir, (headers) => served.serves(served.requested(headers, trustProxy > 0)));
 
-  const host = opts.host ?? '127.0.0.1';
   try {
     await app.listen({ port: opts.port ?? 8080, host });
   } catch (error) {

@@ -22,6 +22,8 @@ export interface AuthConfig {
   jwtSecret: string;
   tokenTtlSeconds: number;
   bcryptRounds: number;
+  /** A sign-in whose password check cannot start within this is refused rather than queued. */
+  signInWaitMs: number;
 }
 
 interface UserRow extends SessionUser {
@@ -37,21 +39,26 @@ export function userRecord(user: SessionUser): SessionUser {
   return { id: user.id, name: user.name, email: user.email, role: user.role };
 }
 
-/** The user for these credentials, or null; accounts without a password cannot sign in. */
+/**
+ * The user for these credentials, or null; accounts without a password cannot sign in. Throws
+ * PasswordQueueFull when the check cannot start within `startWithinMs`.
+ */
 export async function checkCredentials(
   db: Db,
   passwords: PasswordPool,
   config: AuthConfig,
   email: string,
   password: string,
+  startWithinMs: number,
 ): Promise<SessionUser | null> {
   const row = db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
   if (!row?.password_hash) {
     // Same work as a real check, so the reply time does not tell which e-mails have accounts.
-    await passwords.compare(password, await passwords.decoyHash(config.bcryptRounds));
+    const decoy = await passwords.decoyHash(config.bcryptRounds);
+    await passwords.compare(password, decoy, startWithinMs);
     return null;
   }
-  return (await passwords.compare(password, row.password_hash)) ? userRecord(row) : null;
+  return (await passwords.compare(password, row.password_hash, startWithinMs)) ? userRecord(row) : null;
 }
 
 /** Password change time (ms) of the account, carried in its tokens: a later change ends them. */

@@ -41,5 +41,9 @@ export function readOptions(args: string[], env: NodeJS.ProcessEnv): SandboxOpti
     seed: !(flag(args, 'no-seed') || env.TAVERNLY_SEED === '0'),
     tokenTtlSeconds: whole(env.TAVERNLY_TOKEN_TTL_SECONDS, 'TAVERNLY_TOKEN_TTL_SECONDS'),
     trustProxy: whole(env.TAVERNLY_TRUST_PROXY, 'TAVERNLY_TRUST_PROXY') ?? 0,
+    allowedHosts: (env.TAVERNLY_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== ''),
   };
 }

@@ -12,4 +12,6 @@ export interface Context {
   passwords: PasswordPool;
   events: LiveEvents;
   orders: OrderService;
+  /** Where server errors and notices about stored data go. */
+  log: (line: string) => void;
 }

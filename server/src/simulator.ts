@@ -74,7 +74,7 @@ export class Simulator {
   }
 
   step(): void {
-    const settings = readSettings(this.ctx.db);
+    const settings = readSettings(this.ctx.db, this.log);
     const roll = this.rng.next();
     if (roll < 0.15) this.placeOrder('dine-in');
     else if (roll < 0.27) this.placeOrder('qr');
@@ -104,7 +104,9 @@ export class Simulator {
         plan.waiterName = table?.waiter_name ?? this.rng.pick(WAITERS);
       }
     }
-    return this.ctx.orders.place(makeOrder(this.rng, readSettings(this.ctx.db), { ...plan, ...overrides }));
+    return this.ctx.orders.place(
+      makeOrder(this.rng, readSettings(this.ctx.db, this.log), { ...plan, ...overrides }),
+    );
   }
 
   placeEnquiry(overrides: Partial<NewEnquiry> = {}) {

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { pagePolicy } from './http/security.js';
 
 const MISSING_PAGE = (dir: string) =>
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Tavernly sandbox</title></head><body>' +
@@ -14,11 +16,42 @@ const MISSING_PAGE = (dir: string) =>
 const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 const FOREVER = 'public, max-age=31536000, immutable';
 
-const isMachineryPath = (p: string) =>
+/** The API, the test controls and the live channel: everything that is not the web export. */
+export const isMachineryPath = (p: string): boolean =>
   p === '/api' || p.startsWith('/api/') || p.startsWith('/__') || p.startsWith('/socket.io');
 
+/** The policy of the export's page, made again when a new build replaces index.html. */
+export function pagePolicyOf(webDir: string): () => string {
+  const index = path.join(path.resolve(webDir), 'index.html');
+  let made: { mtimeMs: number; policy: string } | undefined;
+  return () => {
+    let mtimeMs = -1;
+    try {
+      mtimeMs = fs.statSync(index).mtimeMs;
+    } catch {
+      // No page: the policy of a page without inline pieces.
+    }
+    if (made?.mtimeMs !== mtimeMs)
+      made = { mtimeMs, policy: pagePolicy(mtimeMs < 0 ? '' : fs.readFileSync(index, 'utf8')) };
+    return made.policy;
+  };
+}
+
 /** Serves the export at "/", with unknown page paths falling back to index.html for the single-page app. */
-export async function serveWebExport(app: FastifyInstance, webDir: string): Promise<void> {
+export async function serveWebExport(
+  app: FastifyInstance,
+  webDir: string,
+  servedHost: (headers: IncomingHttpHeaders) => boolean,
+): Promise<void> {
+  // The page and its files only for the names this server answers to: the API needs a session
+  // token anyway, and the live channel checks its own handshakes.
+  app.addHook('onRequest', async (request, reply) => {
+    if (isMachineryPath(request.url.split('?')[0] ?? '/') || servedHost(request.headers)) return;
+    await reply
+      .code(421)
+      .type('text/plain; charset=utf-8')
+      .send('This server does not answer for that host name: open the console at its own address.');
+  });
   const root = path.resolve(webDir);
   const hasIndex = () => fs.existsSync(path.join(root, 'index.html'));
   const served = hasIndex();

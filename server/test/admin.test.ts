@@ -243,6 +243,10 @@ describe('catering enquiries', () => {
     await sb.ok('PUT', `/api/catering/${String(first)}`, { adminNote: 'Quoted ₹600 a plate' });
     let mine = asArray((await sb.ok('GET', '/api/catering')).enquiries).find((e) => e.id === first);
     assert.deepEqual([mine?.status, mine?.adminNote], ['confirmed', 'Quoted ₹600 a plate']);
+    // A change of state leaves the note as it was.
+    await sb.ok('PUT', `/api/catering/${String(first)}`, { status: 'contacted' });
+    mine = asArray((await sb.ok('GET', '/api/catering')).enquiries).find((e) => e.id === first);
+    assert.deepEqual([mine?.status, mine?.adminNote], ['contacted', 'Quoted ₹600 a plate']);
     await sb.ok('PUT', `/api/catering/${String(first)}`, { adminNote: '' });
     mine = asArray((await sb.ok('GET', '/api/catering')).enquiries).find((e) => e.id === first);
     assert.equal(mine?.adminNote, '');

@@ -207,3 +207,43 @@ test('an order whose items cannot be read is listed with the readable ones, and 
     await sb.close();
   }
 });
+
+test('a damaged settings row reads as its default with a log line, not a 500, until the settings are saved', async () => {
+  const lines: string[] = [];
+  const sb = await start({ seed: false, log: (line) => lines.push(line) });
+  try {
+    await sb.ok('POST', '/api/settings', { restaurantName: 'Udupi Grand', gstRate: 12, deliveryFee: 30 });
+    const other = new Database(dbFile(sb.dataDir));
+    other.prepare("UPDATE settings SET value = '{\"broken' WHERE key = 'gstRate'").run();
+    other.prepare("UPDATE settings SET value = '\"free\"' WHERE key = 'deliveryFee'").run();
+    other.close();
+    for (let i = 0; i < 2; i++) {
+      const { settings } = await sb.ok('GET', '/api/settings');
+      assert.deepEqual(settings, {
+        restaurantName: 'Udupi Grand',
+        takeaway: true,
+        delivery: true,
+        gstRate: 5,
+        serviceChargeRate: 5,
+        deliveryFee: 40,
+      });
+    }
+    assert.deepEqual(
+      lines.filter((line) => /setting/.test(line)),
+      [
+        'The stored setting "gstRate" cannot be read; its default is used until the settings are saved again.',
+        'The stored setting "deliveryFee" cannot be read; its default is used until the settings are saved again.',
+      ],
+    );
+    const order = await placeOrder(sb, { module: 'parcel', status: 'completed' });
+    const printed = await sb.call('POST', '/api/print', {
+      body: { orderId: order.id, orderType: 'parcel', billType: 'full_bill' },
+    });
+    assert.equal(printed.status, 200, printed.text);
+    await sb.ok('POST', '/api/settings', { takeaway: false });
+    const saved = await sb.ok('GET', '/api/settings');
+    assert.deepEqual([asObject(saved.settings).gstRate, asObject(saved.settings).takeaway], [5, false]);
+  } finally {
+    await sb.close();
+  }
+});

@@ -54,6 +54,7 @@ describe('live events', () => {
     let online: Json = {};
     let dineIn: Json = {};
     let enquiry: Json = {};
+    let table: Json = {};
     const cases: [string, () => Promise<unknown>, string[]][] = [
       [
         'online order placed',
@@ -122,9 +123,25 @@ describe('live events', () => {
       ],
       [
         'table added',
-        () => sb.ok('POST', '/api/tables', { number: 'E2', capacity: 2, area: 'Grill', type: 'AC' }),
+        async () =>
+          (table = asObject(
+            (await sb.ok('POST', '/api/tables', { number: 'E2', capacity: 2, area: 'Grill', type: 'AC' }))
+              .table,
+          )),
         ['table_status_changed'],
       ],
+      [
+        'table edited',
+        () =>
+          sb.ok('PUT', `/api/tables/${String(table.id)}`, {
+            number: 'E2',
+            capacity: 6,
+            area: 'Garden',
+            type: 'AC',
+          }),
+        ['table_status_changed'],
+      ],
+      ['table deleted', () => sb.ok('DELETE', `/api/tables/${String(table.id)}`), ['table_status_changed']],
       [
         'enquiry arrives',
         async () => (enquiry = asObject((await sb.ok('POST', '/__sim/enquiry', {})).enquiry)),
@@ -192,7 +209,9 @@ async function handshake(url: string, headers: Record<string, string>): Promise<
 }
 
 test('the live channel is open to native clients, this server’s pages and local development servers only', async () => {
-  const proxied = await start({ seed: false, trustProxy: 1 });
+  const proxied = await start({ seed: false, trustProxy: 1, allowedHosts: ['console.example'] });
+  const named = await start({ seed: false, allowedHosts: ['pos.restaurant.example'] });
+  const port = String(sb.port);
   try {
     const cases: [url: string, headers: Record<string, string>, expected: 'open' | 'refused'][] = [
       [sb.url, {}, 'open'],
@@ -207,11 +226,34 @@ test('the live channel is open to native clients, this server’s pages and loca
       [sb.url, { Origin: 'https://console.example', 'X-Forwarded-Host': 'console.example' }, 'refused'],
       [proxied.url, { Origin: 'https://console.example', 'X-Forwarded-Host': 'console.example' }, 'open'],
       [proxied.url, { Origin: 'https://example.com', 'X-Forwarded-Host': 'console.example' }, 'refused'],
+      [proxied.url, { Origin: 'https://rebound.example', 'X-Forwarded-Host': 'rebound.example' }, 'refused'],
+      // A page whose own name was pointed at this machine: its Origin matches the Host it sends.
+      [sb.url, { Origin: `http://rebound.example:${port}`, Host: `rebound.example:${port}` }, 'refused'],
+      [sb.url, { Origin: `http://localhost:${port}`, Host: `localhost:${port}` }, 'open'],
+      [sb.url, { Origin: `http://[::1]:${port}`, Host: `[::1]:${port}` }, 'open'],
+      [sb.url, { Host: `rebound.example:${port}` }, 'open'],
+      [
+        named.url,
+        {
+          Origin: `http://pos.restaurant.example:${String(named.port)}`,
+          Host: `POS.restaurant.example:${String(named.port)}`,
+        },
+        'open',
+      ],
+      [
+        named.url,
+        {
+          Origin: `http://pos.restaurant.example.evil:${String(named.port)}`,
+          Host: `pos.restaurant.example.evil:${String(named.port)}`,
+        },
+        'refused',
+      ],
     ];
     for (const [url, headers, expected] of cases) {
       assert.equal(await handshake(url, headers), expected, `${url} ${JSON.stringify(headers)}`);
     }
   } finally {
     await proxied.close();
+    await named.close();
   }
 });

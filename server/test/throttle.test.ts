@@ -37,6 +37,18 @@ describe('sign-in throttles behind a proxy', () => {
     assert.equal((await signIn(sb.url, ADMIN, '10.0.0.9, 10.0.0.1')).status, 429);
   });
 
+  test('the right password clears its e-mail’s failures from that address', async () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 9; i++)
+        assert.equal(
+          (await signIn(sb.url, wrong(STAFF.email), '10.0.3.1')).status,
+          401,
+          `round ${round}, try ${i}`,
+        );
+      assert.equal((await signIn(sb.url, STAFF, '10.0.3.1')).status, 200, `round ${round}`);
+    }
+  });
+
   test('fifty failed sign-ins from one address, whatever the e-mails, block that address', async () => {
     for (let i = 0; i < 50; i++) {
       assert.equal(

@@ -6,7 +6,7 @@ import { fakeBackend, type ScriptedReply } from '../../test/fakeBackend';
 import { device } from '../../test/fakePlatform';
 import { renderScreen } from '../../test/renderScreen';
 import type { JsonObject } from '../core/records';
-import { COUNTS_UNKNOWN, DeliveryPartnersScreen, EMPTY_TEXT } from './DeliveryPartnersScreen';
+import { DeliveryPartnersScreen } from './DeliveryPartnersScreen';
 
 const ORANGE = '#F4622E';
 const GREY = '#9CA3AF';
@@ -73,7 +73,7 @@ describe('loading', () => {
 
   test('an empty list says so in grey, and "+" opens "Add Delivery Partner"', async () => {
     await openScreen([]);
-    expect(style(screen.getByText(EMPTY_TEXT)).color).toBe(GREY);
+    expect(style(screen.getByText('No delivery partners yet. Tap + to add one.')).color).toBe(GREY);
     fireEvent.press(screen.getByTestId('add-partner'));
     expect(screen.getByText('Add Delivery Partner')).toBeTruthy();
   });
@@ -85,11 +85,11 @@ describe('loading', () => {
   ])('orders failing with %s: the cards show, counts read "—", a pull tries again', async (_, reply) => {
     await openScreen([partner({})], reply);
     expect(cardTexts()).toEqual(['Ravi Kumar9876543210 · — active order(s)']);
-    expect(screen.getByText(COUNTS_UNKNOWN)).toBeTruthy();
+    expect(screen.getByText('Active orders could not be loaded; refresh to try again.')).toBeTruthy();
     fakeBackend.on('GET', '/online-orders', ordersReply([order(1)]));
     pullToRefresh('partners-list');
     await waitFor(() => expect(cardTexts()).toEqual(['Ravi Kumar9876543210 · 1 active order(s)']));
-    expect(screen.queryByText(COUNTS_UNKNOWN)).toBeNull();
+    expect(screen.queryByText('Active orders could not be loaded; refresh to try again.')).toBeNull();
     expect(partnerLoads()).toHaveLength(2);
   });
 
@@ -114,7 +114,7 @@ describe('loading', () => {
   test('a first partner load that fails says so, never the empty text; a pull from there loads', async () => {
     await openScreen({ fail: 'network' });
     expect(screen.getByText('Delivery partners could not be loaded.')).toBeTruthy();
-    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.queryByText('No delivery partners yet. Tap + to add one.')).toBeNull();
     fakeBackend.on('GET', '/delivery-partner', partnersReply([partner({})]));
     pullToRefresh('partners-message');
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -408,7 +408,7 @@ describe('removing', () => {
     fakeBackend.on('DELETE', '/delivery-partner/5', { json: { success: true, message: 'Ravi removed.' } });
     fakeBackend.on('GET', '/delivery-partner', partnersReply([]));
     fireEvent.press(screen.getByText('Remove'));
-    expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
+    expect(await screen.findByText('No delivery partners yet. Tap + to add one.')).toBeTruthy();
     expect(changes()).toEqual([['DELETE', '/delivery-partner/5', undefined]]);
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });

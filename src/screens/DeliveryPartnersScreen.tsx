@@ -15,8 +15,8 @@ import { PartnerForm } from './partners/PartnerForm';
 const SCREEN = 'delivery-partners-screen';
 const FAILED = { failed: 'Failed' } as const;
 const REMOVE_QUESTION = { title: 'Remove delivery partner?', confirmLabel: 'Remove', destructive: true };
-export const EMPTY_TEXT = 'No delivery partners yet. Tap + to add one.';
-export const COUNTS_UNKNOWN = 'Active orders could not be loaded; refresh to try again.';
+const EMPTY_TEXT = 'No delivery partners yet. Tap + to add one.';
+const COUNTS_UNKNOWN = 'Active orders could not be loaded; refresh to try again.';
 
 export function DeliveryPartnersScreen() {
   const dialogs = useDialogs();

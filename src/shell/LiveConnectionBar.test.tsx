@@ -3,12 +3,11 @@ import { AccessibilityInfo } from 'react-native';
 
 import { clockTime } from '../core/dates';
 import { AdminApp } from '../main';
-import { BACK_SHOWN_MS, PAUSED_AFTER_MS } from '../data/liveNotice';
 import { device } from '../../test/fakePlatform';
 import { fakeLive } from '../../test/fakeLive';
 import { makeToken } from '../../test/fixtures';
 import { renderScreen } from '../../test/renderScreen';
-import { BACK_TEXT, LiveConnectionBar, PAUSED_TEXT } from './LiveConnectionBar';
+import { LiveConnectionBar } from './LiveConnectionBar';
 
 const DROPPED_AT = new Date(2026, 11, 20, 19, 5, 12);
 let announce: jest.SpyInstance;
@@ -56,34 +55,34 @@ describe('the bar under the top bar, on a fake clock', () => {
 
   test('a drop shorter than the delay shows nothing, not even "Live again"', () => {
     act(() => fakeLive.drop());
-    advance(PAUSED_AFTER_MS - 100);
+    advance(3000 - 100);
     expect(bar()).toBeNull();
     act(() => fakeLive.connectionUp());
-    advance(BACK_SHOWN_MS + 1000);
+    advance(2000 + 1000);
     expect(bar()).toBeNull();
     expect(announce).not.toHaveBeenCalled();
   });
 
   test('a longer drop shows the bar with the time it was lost, read out once, for as long as it lasts', () => {
     act(() => fakeLive.drop());
-    advance(PAUSED_AFTER_MS + 100);
-    expect(barWords()).toBe(`${PAUSED_TEXT} | Last update 7:05 PM`);
+    advance(3000 + 100);
+    expect(barWords()).toBe('Live updates paused. Reconnecting… | Last update 7:05 PM');
     // Still the moment of the drop, however long it goes on.
     advance(5 * 60_000);
-    expect(barWords()).toBe(`${PAUSED_TEXT} | Last update 7:05 PM`);
-    expect(announced()).toEqual([`${PAUSED_TEXT} Last update 7:05 PM`]);
+    expect(barWords()).toBe('Live updates paused. Reconnecting… | Last update 7:05 PM');
+    expect(announced()).toEqual(['Live updates paused. Reconnecting… Last update 7:05 PM']);
   });
 
   test('back again, it says "Live again" for two seconds and goes', () => {
     act(() => fakeLive.drop());
     advance(10_000);
     act(() => fakeLive.connectionUp());
-    expect(barWords()).toBe(BACK_TEXT);
-    advance(BACK_SHOWN_MS - 100);
-    expect(barWords()).toBe(BACK_TEXT);
+    expect(barWords()).toBe('Live again');
+    advance(2000 - 100);
+    expect(barWords()).toBe('Live again');
     advance(200);
     expect(bar()).toBeNull();
-    expect(announced()).toEqual([`${PAUSED_TEXT} Last update 7:05 PM`, BACK_TEXT]);
+    expect(announced()).toEqual(['Live updates paused. Reconnecting… Last update 7:05 PM', 'Live again']);
   });
 
   test('a new drop during "Live again" ends it and waits its own delay', () => {
@@ -93,11 +92,11 @@ describe('the bar under the top bar, on a fake clock', () => {
     advance(500);
     act(() => fakeLive.drop());
     expect(bar()).toBeNull();
-    advance(PAUSED_AFTER_MS - 100);
+    advance(3000 - 100);
     expect(bar()).toBeNull();
     advance(200);
     // The second drop came 10.5 s after the first.
-    expect(barWords()).toBe(`${PAUSED_TEXT} | Last update 7:05 PM`);
+    expect(barWords()).toBe('Live updates paused. Reconnecting… | Last update 7:05 PM');
     expect(announced()).toHaveLength(3);
   });
 });
@@ -107,7 +106,7 @@ test('a bar drawn when the channel has long been down shows at once', () => {
   fakeLive.drop(DROPPED_AT.getTime() - 3 * 60_000);
   renderScreen(<LiveConnectionBar />);
   advance(0);
-  expect(barWords()).toBe(`${PAUSED_TEXT} | Last update 7:02 PM`);
+  expect(barWords()).toBe('Live updates paused. Reconnecting… | Last update 7:02 PM');
   jest.useRealTimers();
 });
 
@@ -118,7 +117,7 @@ test('the shell shows the bar on every screen, and signing out hides it', async 
   fakeLive.drop(since);
   render(<AdminApp />);
   await screen.findByTestId('live-bar');
-  expect(barWords()).toBe(`${PAUSED_TEXT} | Last update ${clockTime(new Date(since))}`);
+  expect(barWords()).toBe(`Live updates paused. Reconnecting… | Last update ${clockTime(new Date(since))}`);
   fireEvent.press(screen.getByTestId('menu-button'));
   fireEvent.press(screen.getByTestId('menu-Catering Enquiries'));
   expect(screen.getByTestId('live-bar')).toBeTruthy();

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { damaged, databaseProblem, folderProblem } from './problems.js';
+import { damaged, databaseProblem, folderProblem, StartupError } from './problems.js';
 
 export type Db = Database.Database;
 
@@ -122,9 +122,10 @@ export function openDatabase(dataDir: string): Db {
     throw folderProblem(dataDir, error);
   }
   const file = databaseFile(dataDir);
+  refuseLostDatabase(dataDir, file);
   let db: Db | undefined;
   try {
-    // A start waits briefly for another program's lock; requests later wait as long as SQLite's default.
+    // A start waits briefly for another program's lock; requests later do not wait in SQLite at all.
     db = new Database(file, { timeout: 2000 });
     // Password hashes live here: keep the file to its owner even in a folder others can read.
     fs.chmodSync(file, 0o600);
@@ -137,12 +138,25 @@ export function openDatabase(dataDir: string): Db {
     db.exec('BEGIN IMMEDIATE; ROLLBACK');
     db.exec(SCHEMA);
     migrate(db);
-    db.pragma('busy_timeout = 5000');
     return db;
   } catch (error) {
     db?.close();
     throw folderProblem(file, databaseProblem(file, error));
   }
+}
+
+/**
+ * A folder that holds the signing key has held a database: one that is missing or empty now was
+ * lost (a failed copy, a restore gone wrong), and a new seed would hide that behind new passwords.
+ */
+function refuseLostDatabase(dataDir: string, file: string): void {
+  if (!fs.statSync(path.join(dataDir, 'jwt-secret'), { throwIfNoEntry: false })?.isFile()) return;
+  const size = fs.existsSync(file) ? fs.statSync(file).size : undefined;
+  if (size !== undefined && size > 0) return;
+  throw new StartupError(
+    `${file} is ${size === undefined ? 'missing' : 'empty'}, though ${dataDir} was used before (it holds jwt-secret): ` +
+      'restore the database from a backup, or move the folder out of the way to start afresh.',
+  );
 }
 
 /** Columns added since the first data folders were made. */

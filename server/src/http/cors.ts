@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import type { ServedHosts } from './hosts.js';
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -7,13 +8,19 @@ const firstValue = (value: string | string[] | undefined) =>
   (Array.isArray(value) ? value[0] : value)?.split(',')[0]?.trim().toLowerCase();
 
 /**
- * Who may open the live channel: clients that send no Origin (native apps), pages of this server
- * (the Origin names the host the request went to) and the local development servers that the API
- * answers too. Other sites are refused, so a page elsewhere cannot listen in.
+ * Who may open the live channel: clients that send no Origin (native apps), and pages sent to a
+ * name this server answers to whose origin is this server (the Origin names the host the request
+ * went to) or a local development server that the API answers too. Other sites are refused, so a
+ * page elsewhere cannot listen in, nor one whose name was pointed here by its own DNS.
  */
-export function handshakeAllowed(headers: IncomingHttpHeaders, behindProxy: boolean): boolean {
+export function handshakeAllowed(
+  headers: IncomingHttpHeaders,
+  behindProxy: boolean,
+  served: ServedHosts,
+): boolean {
   const origin = headers.origin;
   if (origin === undefined) return true;
+  if (!served.serves(served.requested(headers, behindProxy))) return false;
   if (LOCAL_ORIGIN.test(origin)) return true;
   let originHost: string;
   try {

@@ -6,6 +6,11 @@ export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Keys that would name an object's own machinery: refused wherever a key is read, never looked up. */
+const RESERVED_KEYS = ['__proto__', 'constructor', 'prototype'];
+
+export const isReservedKey = (key: string): boolean => RESERVED_KEYS.includes(key);
+
 /** The request body as an object whose keys are all among `allowed`. */
 export function bodyObject(body: unknown, allowed: readonly string[]): JsonObject {
   if (!isObject(body)) throw badRequest('The request body must be a JSON object.');
@@ -55,16 +60,32 @@ interface TextRule {
   allowEmpty?: boolean;
 }
 
+// C0 controls and DEL: a line break in a name forges lines on a printed bill, ESC and GS are
+// printer commands. Notes keep the line breaks and tabs staff type.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const NOTE_CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
 export function text(obj: JsonObject, key: string, rule: TextRule = {}): string {
   const value = obj[key];
   const name = fieldName(key);
   if (typeof value !== 'string') throw badRequest(`${name} must be a text.`);
-  if (value.includes('\u0000')) throw badRequest(`${name} must not contain NUL characters.`);
+  if (CONTROL.test(value))
+    throw badRequest(`${name} must not contain control characters (line breaks, tabs, printer codes).`);
   const trimmed = value.trim();
   if (!rule.allowEmpty && trimmed === '') throw badRequest(`${name} must not be empty.`);
   if (trimmed.length > (rule.max ?? 200))
     throw badRequest(`${name} is longer than ${rule.max ?? 200} characters.`);
   return trimmed;
+}
+
+/** A note as typed: not trimmed, line breaks and tabs kept, other control characters refused. */
+export function note(obj: JsonObject, key: string, max: number): string {
+  const value = obj[key];
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
+  if (NOTE_CONTROL.test(value))
+    throw badRequest(`"${key}" must not contain control characters other than line breaks and tabs.`);
+  if (value.length > max) throw badRequest(`"${key}" is longer than ${max} characters.`);
+  return value;
 }
 
 export function optionalText(obj: JsonObject, key: string, rule: TextRule = {}): string | undefined {
@@ -109,10 +130,12 @@ export function idParam(params: unknown): number {
   return Number(raw);
 }
 
-export function queryObject(query: unknown): Record<string, string | undefined> {
-  const result: Record<string, string | undefined> = {};
+/** The query's parameters, each among `allowed` and given once. */
+export function queryObject(query: unknown, allowed: readonly string[]): Record<string, string | undefined> {
+  const result: Record<string, string | undefined> = Object.create(null);
   if (!isObject(query)) return result;
   for (const [key, value] of Object.entries(query)) {
+    if (!allowed.includes(key) || isReservedKey(key)) throw badRequest(`Unknown query parameter "${key}".`);
     if (Array.isArray(value)) throw badRequest(`The query parameter "${key}" is given more than once.`);
     if (typeof value === 'string') result[key] = value;
   }

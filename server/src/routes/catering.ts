@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.js';
 import { ENQUIRY_STATUSES, enquiryRecord, type EnquiryRow } from '../db/enquiries.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { bodyObject, idParam, oneOf } from '../http/validate.js';
+import { bodyObject, idParam, note as noteText, oneOf } from '../http/validate.js';
 
 export function cateringRoutes(app: FastifyInstance, ctx: Context): void {
   const byId = (id: number) =>
@@ -23,13 +23,7 @@ export function cateringRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const status =
       body.status === undefined ? undefined : oneOf(body.status, ENQUIRY_STATUSES, 'enquiry status');
-    let note: string | undefined;
-    if (body.adminNote !== undefined) {
-      if (typeof body.adminNote !== 'string') throw badRequest('"adminNote" must be a text.');
-      if (body.adminNote.length > 1000) throw badRequest('"adminNote" is longer than 1000 characters.');
-      if (body.adminNote.includes('\u0000')) throw badRequest('"adminNote" must not contain NUL characters.');
-      note = body.adminNote;
-    }
+    const note = body.adminNote === undefined ? undefined : noteText(body, 'adminNote', 1000);
     const before = byId(id);
     if (!before) throw notFound(`There is no catering enquiry #${id}.`);
     ctx.db

@@ -11,6 +11,7 @@ import {
   decimal,
   integer,
   isObject,
+  note,
   oneOf,
   optionalText,
   text,
@@ -46,7 +47,7 @@ function readItems(value: unknown): Item[] {
       name: text(item, 'name', { max: 80 }),
       quantity: integer(item, 'quantity', 1, 100),
       price: decimal(item, 'price', 0, 100_000),
-      notes: optionalText(item, 'notes') ?? '',
+      notes: item.notes === undefined ? '' : note(item, 'notes', 200),
       cancelled: item.cancelled === undefined ? false : boolean(item, 'cancelled'),
     };
   });
@@ -56,10 +57,11 @@ function readOrderOverrides(body: Record<string, unknown>): Partial<OrderPlan> {
   const o: Partial<OrderPlan> = {};
   if (body.status !== undefined) o.status = oneOf(body.status, STATUS_WORDS, 'status');
   if (body.orderType !== undefined) o.orderType = oneOf(body.orderType, ORDER_TYPES, 'order type');
-  for (const key of ['tableNumber', 'guestName', 'customerName', 'customerPhone', 'orderNote'] as const) {
+  for (const key of ['tableNumber', 'guestName', 'customerName', 'customerPhone'] as const) {
     const value = optionalText(body, key);
     if (value !== undefined) o[key] = value;
   }
+  if (body.orderNote !== undefined) o.orderNote = note(body, 'orderNote', 500);
   if (body.items !== undefined) o.items = readItems(body.items);
   if (body.createdAt !== undefined) {
     const at = typeof body.createdAt === 'string' ? parseDateTime(body.createdAt) : null;

@@ -13,12 +13,7 @@ function queryDate(value: string, key: string): string {
 }
 
 export function listFilter(module: Module, rawQuery: unknown): OrderFilter {
-  const query = queryObject(rawQuery);
-  for (const key of Object.keys(query)) {
-    if (!['orderType', 'status', 'startDate', 'endDate'].includes(key)) {
-      throw badRequest(`Unknown query parameter "${key}".`);
-    }
-  }
+  const query = queryObject(rawQuery, ['orderType', 'status', 'startDate', 'endDate']);
   const filter: OrderFilter = { module };
   if (query.orderType !== undefined) filter.orderType = oneOf(query.orderType, ORDER_TYPES, 'order type');
   if (query.status !== undefined && query.status !== '')

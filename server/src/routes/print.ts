@@ -48,7 +48,7 @@ export function printRoutes(app: FastifyInstance, ctx: Context): void {
     if (!TYPE_MODULES[orderType].includes(order.module)) {
       throw badRequest(`Order #${orderId} is not a ${orderType} order.`);
     }
-    const restaurant = readSettings(ctx.db).restaurantName;
+    const restaurant = readSettings(ctx.db, ctx.log).restaurantName;
     const label = LABELS[order.order_type];
     const text =
       billType === 'kot' ? renderKot(order, label, restaurant) : renderBill(order, label, restaurant);
@@ -68,7 +68,7 @@ export function printRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/api/print/jobs', async (request) => {
-    const query = queryObject(request.query);
+    const query = queryObject(request.query, ['orderId']);
     const orderId = query.orderId;
     if (orderId !== undefined && !/^[1-9]\d{0,11}$/.test(orderId))
       throw badRequest('"orderId" must be an order id.');

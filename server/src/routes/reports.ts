@@ -10,7 +10,7 @@ const PERIODS = ['day', 'week', 'month', 'year', 'custom'] as const;
 const DAYS_BACK = { day: 0, week: 6, month: 29, year: 364 } as const;
 
 function customDay(value: string | undefined, key: string): Date {
-  const day = value === undefined ? null : parseDateOnly(value.slice(0, 10));
+  const day = value === undefined ? null : parseDateOnly(value);
   if (!day) throw badRequest(`"${key}" must be a date such as 2026-05-03 when "period" is custom.`);
   return day;
 }
@@ -20,7 +20,7 @@ export function periodDays(
   rawQuery: unknown,
   now: Date,
 ): { period: string; startDate: string; endDate: string } {
-  const query = queryObject(rawQuery);
+  const query = queryObject(rawQuery, ['period', 'startDate', 'endDate']);
   const period = oneOf(query.period ?? 'day', PERIODS, 'period');
   if (period !== 'custom') {
     const today = startOfDay(now);

@@ -22,12 +22,12 @@ function mergeSettings(current: StoreSettings, body: JsonObject): StoreSettings 
 }
 
 export function settingsRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/settings', async () => ({ success: true, settings: readSettings(ctx.db) }));
+  app.get('/api/settings', async () => ({ success: true, settings: readSettings(ctx.db, ctx.log) }));
 
   app.post('/api/settings', async (request) => {
     requireAdmin(request, 'change the store settings');
     const body = bodyObject(request.body, Object.keys(DEFAULT_SETTINGS));
-    const settings = mergeSettings(readSettings(ctx.db), body);
+    const settings = mergeSettings(readSettings(ctx.db, ctx.log), body);
     writeSettings(ctx.db, settings);
     return { success: true, message: 'Store settings saved.', settings };
   });

@@ -3,6 +3,7 @@ import { checkCredentials, issueToken, type SessionUser } from '../auth.js';
 import type { Context } from '../context.js';
 import { ApiError } from '../http/errors.js';
 import { bodyObject, text } from '../http/validate.js';
+import { PasswordQueueFull } from '../passwords.js';
 import type { Refusal } from '../throttle.js';
 import { localIso } from '../time.js';
 
@@ -23,8 +24,20 @@ export function loginRoute(app: FastifyInstance, ctx: Context): void {
     if (refusal) throw new ApiError(429, REFUSALS[refusal]);
     let user: SessionUser | null | undefined;
     try {
-      user = await checkCredentials(ctx.db, ctx.passwords, ctx.auth, email, body.password);
+      user = await checkCredentials(
+        ctx.db,
+        ctx.passwords,
+        ctx.auth,
+        email,
+        body.password,
+        ctx.auth.signInWaitMs,
+      );
+    } catch (error) {
+      if (error instanceof PasswordQueueFull)
+        throw new ApiError(503, 'Too many sign-ins at once; try again in a moment.');
+      throw error;
     } finally {
+      // A check that never ran (refused, or failed) is no failed sign-in.
       ctx.throttle.end(address, email, user === undefined ? null : user !== null);
     }
     if (!user) return reply.code(401).send({ success: false, message: 'Invalid e-mail or password.' });

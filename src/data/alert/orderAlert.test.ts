@@ -3,7 +3,7 @@ import { device } from '../../../test/fakePlatform';
 import type { AlertSoundName } from '../../platform/alertSound';
 import type { PageNotice } from '../../platform/browserNotifications';
 import { preferenceStore } from '../../platform/preferenceStore';
-import { createOrderAlert, MUTE_KEY, PUSH_ECHO_MS, REPEAT_MS, type OrderAlert } from './orderAlert';
+import { createOrderAlert, type OrderAlert } from './orderAlert';
 
 /** The orders the backend says wait now; `fail` makes the next checks throw. */
 const backend = { waiting: [] as string[], fail: false };
@@ -55,21 +55,21 @@ describe('repeating until handled', () => {
     await settle();
     await event('order_placed', ['/online-orders#7']);
     expect(soundDevice.plays).toEqual(['notif_sound']);
-    await seconds(REPEAT_MS / 1000 - 1);
+    await seconds(29);
     expect(soundDevice.plays).toHaveLength(1);
     await seconds(1);
-    await seconds(REPEAT_MS / 1000);
+    await seconds(30);
     expect(soundDevice.plays).toEqual(['notif_sound', 'notif_sound', 'notif_sound']);
     expect(alert!.view().waiting).toBe(true);
 
     // A second order arrives, the first is accepted: one still waits, so it goes on.
     await event('new_order', ['/takeaway-orders#3']);
     await event('order_status_changed', ['/takeaway-orders#3']);
-    await seconds(REPEAT_MS / 1000);
+    await seconds(30);
     expect(soundDevice.plays).toHaveLength(5);
 
     await event('order_status_changed', []);
-    await seconds((REPEAT_MS / 1000) * 3);
+    await seconds(90);
     expect(soundDevice.plays).toHaveLength(5);
     expect(alert!.view().waiting).toBe(false);
   });
@@ -79,7 +79,7 @@ describe('repeating until handled', () => {
     startAlert();
     await settle();
     expect(soundDevice.plays).toEqual([]);
-    await seconds(REPEAT_MS / 1000);
+    await seconds(30);
     expect(soundDevice.plays).toEqual(['notif_sound']);
   });
 
@@ -103,7 +103,7 @@ describe('repeating until handled', () => {
     await event('qr_order_pending', ['/online-orders#7', '/orders#9']);
     expect(soundDevice.plays).toHaveLength(2);
     // Not at 30 s from the first order: 30 s after the newest.
-    await seconds(REPEAT_MS / 1000 - 1);
+    await seconds(29);
     expect(soundDevice.plays).toHaveLength(2);
     await seconds(1);
     expect(soundDevice.plays).toHaveLength(3);
@@ -133,7 +133,7 @@ describe('repeating until handled', () => {
     startAlert();
     await settle();
     await event('cancel_item_bill');
-    await seconds((REPEAT_MS / 1000) * 2);
+    await seconds(60);
     expect(soundDevice.plays).toEqual(['cancel_notification']);
   });
 
@@ -144,7 +144,7 @@ describe('repeating until handled', () => {
     alert!.stop();
     await event('order_placed', ['/online-orders#7', '/online-orders#8']);
     await event('cancel_item_bill');
-    await seconds((REPEAT_MS / 1000) * 2);
+    await seconds(60);
     expect(soundDevice.plays).toEqual(['notif_sound']);
   });
 });
@@ -166,12 +166,12 @@ describe('a push that already sounded', () => {
     await settle();
     pushed.set('notif_sound', Date.now());
     await event('new_order', ['/online-orders#7']);
-    await seconds(REPEAT_MS / 1000);
+    await seconds(30);
     expect(soundDevice.plays).toEqual(['notif_sound']);
   });
 
   test.each([
-    ['longer ago than the echo window', 'notif_sound', PUSH_ECHO_MS + 1],
+    ['longer ago than the echo window', 'notif_sound', 10_001],
     ['on the other channel', 'cancel_notification', 0],
   ] as const)('a push %s does not stand in for the sound', async (_case, sound, age) => {
     startAlert();
@@ -187,9 +187,9 @@ describe('muting', () => {
     startAlert();
     await settle();
     await alert!.toggleMute();
-    expect(device.preferences.get(MUTE_KEY)).toBe('true');
+    expect(device.preferences.get('alert_muted')).toBe('true');
     await event('order_placed', ['/online-orders#7']);
-    await seconds(REPEAT_MS / 1000);
+    await seconds(30);
     expect(soundDevice.plays).toEqual([]);
     expect(notices.map((notice) => notice.silent)).toEqual([true]);
 
@@ -202,8 +202,8 @@ describe('muting', () => {
 
     // Unmuted while an order waits: the repeats come back.
     await alert!.toggleMute();
-    expect(device.preferences.get(MUTE_KEY)).toBe('false');
-    await seconds(REPEAT_MS / 1000);
+    expect(device.preferences.get('alert_muted')).toBe('false');
+    await seconds(30);
     expect(soundDevice.plays).toEqual(['notif_sound']);
   });
 
@@ -225,12 +225,12 @@ describe('a page that has had no click yet', () => {
     await settle();
     expect(alert!.view().soundEnabled).toBe(false);
     await event('order_placed', ['/online-orders#7']);
-    await seconds(REPEAT_MS / 1000);
+    await seconds(30);
     expect(soundDevice.plays).toEqual([]);
 
     setCanSound(true);
     expect(alert!.view().soundEnabled).toBe(true);
-    await seconds(REPEAT_MS / 1000);
+    await seconds(30);
     expect(soundDevice.plays).toEqual(['notif_sound']);
   });
 
