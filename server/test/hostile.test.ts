@@ -109,12 +109,40 @@ const PRINTER_CODES: [name: string, text: string][] = [
 const LISTS = ['/api/tables', '/api/delivery-partner', '/api/coupons', '/api/settings', '/api/catering'];
 const snapshot = () => Promise.all(LISTS.map((p) => sb.ok('GET', p)));
 
+// How a refusal names a field: the words of the console's forms, else the key in quotes.
+const NAMED: Record<string, string> = {
+  area: 'Area',
+  capacity: 'Capacity',
+  code: 'Code',
+  deliveryFee: 'Delivery fee',
+  discountPercent: 'Discount',
+  email: 'Email',
+  endDate: 'End date',
+  functionDate: 'Function date',
+  functionName: 'Function name',
+  gstRate: 'GST rate',
+  maxDiscount: 'Max discount',
+  minOrderAmount: 'Min order amount',
+  name: 'Name',
+  number: 'Table number',
+  password: 'Password',
+  personCount: 'Number of guests',
+  phone: 'Phone',
+  prepMinutes: 'Prep time',
+  restaurantName: 'Restaurant name',
+  serviceChargeRate: 'Service charge',
+  startDate: 'Start date',
+  usageLimitPerUser: 'Usage limit per user',
+  username: 'Username',
+};
+const named = (field: string) => NAMED[field] ?? `"${field}"`;
+
 async function refused(field: string, method: string, urlPath: string, body: unknown): Promise<void> {
   const label = `${method} ${urlPath} ${JSON.stringify(body)}`;
   const reply = await sb.call(method, urlPath, { body });
   assert.equal(reply.status, 400, `${label}: ${reply.text}`);
   assert.equal(reply.body.success, false, label);
-  assert.ok(String(reply.body.message).includes(`"${field}"`), `${label}: ${String(reply.body.message)}`);
+  assert.ok(String(reply.body.message).startsWith(named(field)), `${label}: ${String(reply.body.message)}`);
 }
 
 describe('control characters in texts', () => {
