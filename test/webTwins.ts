@@ -23,6 +23,11 @@ export type WebTwins = [
     typeof import('../src/platform/localNotifications.web')
   >,
   Twin<typeof import('../src/platform/nativeServices'), typeof import('../src/platform/nativeServices.web')>,
+  Twin<typeof import('../src/platform/networkEvents'), typeof import('../src/platform/networkEvents.web')>,
+  Twin<
+    typeof import('../src/platform/pageInteraction'),
+    typeof import('../src/platform/pageInteraction.web')
+  >,
   Twin<typeof import('../src/platform/push'), typeof import('../src/platform/push.web')>,
   Twin<typeof import('../src/platform/testHook'), typeof import('../src/platform/testHook.web')>,
   Twin<typeof import('../src/platform/urlLauncher'), typeof import('../src/platform/urlLauncher.web')>,
