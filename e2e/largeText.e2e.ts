@@ -209,7 +209,11 @@ const visibleIn = (target: Page, testId: string) => target.locator(`[data-testid
 /** Closes the top dialog with its own button, or by a tap beside it for one that has none. */
 async function dismiss(target: Page, dialog: Locator, button?: string): Promise<void> {
   if (button) await dialog.getByRole('button', { name: button, exact: true }).last().click();
-  else await target.mouse.click(4, 4);
+  else {
+    // A sheet ignores a tap beside it while it is still opening.
+    await target.waitForTimeout(400);
+    await target.mouse.click(4, 4);
+  }
   await dialog.waitFor({ state: 'detached' });
 }
 

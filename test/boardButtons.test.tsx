@@ -107,6 +107,9 @@ const CASES: [string, Case][] = [
   ],
 ];
 
+// The spinner is hidden from screen readers (the button itself says it is busy), not from sight.
+const SPINNER = { includeHiddenElements: true };
+
 const cardOf = (title: string) => {
   const card = visibleCards().find((candidate) => within(candidate).queryByText(title, { exact: false }));
   if (!card) throw new Error(`No card "${title}"`);
@@ -131,15 +134,15 @@ describe.each(CASES)('%s, with a slow reply', (_, c) => {
     fireEvent.press(first);
     await waitFor(() => expect(fakeBackend.to(c.method, c.sentTo(1))).toHaveLength(1));
     await waitFor(() => expect(buttonOn(c.title(1), c.button)).toBeDisabled());
-    expect(within(cardOf(c.title(1))).getAllByTestId('button-spinner').length).toBeGreaterThan(0);
+    expect(within(cardOf(c.title(1))).getAllByTestId('button-spinner', SPINNER).length).toBeGreaterThan(0);
     fireEvent.press(first);
 
     const other = buttonOn(c.title(2), c.button);
     expect(other).not.toBeDisabled();
-    expect(within(cardOf(c.title(2))).queryByTestId('button-spinner')).toBeNull();
+    expect(within(cardOf(c.title(2))).queryByTestId('button-spinner', SPINNER)).toBeNull();
 
     await act(async () => reply.resolve({ json: { success: true, message: 'ok' } }));
-    await waitFor(() => expect(screen.queryAllByTestId('button-spinner')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByTestId('button-spinner', SPINNER)).toHaveLength(0));
     expect(fakeBackend.to(c.method, c.sentTo(1))).toHaveLength(1);
     await letListsDraw();
   });

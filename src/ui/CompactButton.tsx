@@ -65,7 +65,8 @@ export function CompactButton({
     >
       {/* The spinner takes the icon's place, so the label stays readable and the button keeps its width. */}
       {busy ? (
-        <ActivityIndicator size={16} color={ink} testID="button-spinner" />
+        // The button itself says it is busy; the spinner is only its picture.
+        <ActivityIndicator size={16} color={ink} testID="button-spinner" aria-hidden />
       ) : icon ? (
         <AppIcon name={icon} size={16} color={ink} />
       ) : null}
