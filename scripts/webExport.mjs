@@ -1,4 +1,5 @@
-// Builds the console's web export into dist/ when it is missing or older than its sources.
+// Builds the console's web export into dist/ when it is missing or older than its sources (or
+// always, with --force), and writes the sign-in page's first paint into its index.html.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +16,8 @@ const SOURCES = [
   'index.ts',
   'package.json',
   'babel.config.js',
+  'scripts/firstPaint',
+  'scripts/writeFirstPaint.ts',
 ];
 
 function newestIn(entry) {
@@ -36,17 +39,24 @@ export function webExportIsCurrent() {
   return SOURCES.every((entry) => newestIn(entry) <= built);
 }
 
-export function ensureWebExport({ log = console.log } = {}) {
-  if (webExportIsCurrent()) return;
+export function ensureWebExport({ log = console.log, force = false } = {}) {
+  if (!force && webExportIsCurrent()) return;
   log('Building the web export into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+  const exported = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env,
   });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  if (exported.status !== 0) throw new Error(`expo export failed with status ${exported.status}`);
+  const written = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/writeFirstPaint.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (written.status !== 0) throw new Error(`writing the first paint failed with status ${written.status}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  ensureWebExport();
+  ensureWebExport({ force: process.argv.includes('--force') });
 }

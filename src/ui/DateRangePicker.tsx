@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { pickerTheme } from './appTheme';
+import { pickerTheme } from './paperTheme';
 import type { DialogRenderer } from './dialogs';
 
 registerTranslation('en', en);
