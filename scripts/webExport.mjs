@@ -49,7 +49,7 @@ export function ensureWebExport({ log = console.log, force = false } = {}) {
     env,
   });
   if (exported.status !== 0) throw new Error(`expo export failed with status ${exported.status}`);
-  const written = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/writeFirstPaint.ts'], {
+  const written = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/writeFirstPaint.ts', distDir], {
     cwd: root,
     stdio: 'inherit',
     env,

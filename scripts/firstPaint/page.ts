@@ -213,6 +213,13 @@ function markup(files: BuildFiles): string {
 </div>`;
 }
 
+/** The app's scripts a page loads first: those its first paint names, else its own script tags. */
+export function pageScripts(html: string): string[] {
+  const listed = new RegExp(`\\s${FIRST_PAINT.scripts}="([^"]*)"`).exec(html);
+  if (listed) return (listed[1] ?? '').split(' ').filter(Boolean);
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+}
+
 export function firstPaint(files: BuildFiles): FirstPaint {
   return { style, script: START_SCRIPT, markup: markup(files) };
 }

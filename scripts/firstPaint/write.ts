@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { distDir } from '../webExport.mjs';
 import { firstPaint, type BuildFiles } from './page';
 
 export const HEAD_MARK = '<!-- first paint: its style and script -->';
@@ -45,7 +44,7 @@ export function withFirstPaint(page: string, files: Omit<BuildFiles, 'scripts' |
 /** How a Content-Security-Policy lists an inline piece by hash. */
 export const cspHash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-export function writeFirstPaint(dist = distDir, log: (line: string) => void = console.log): void {
+export function writeFirstPaint(dist: string, log: (line: string) => void = console.log): void {
   const index = path.join(dist, 'index.html');
   const { html, parts } = withFirstPaint(readFileSync(index, 'utf8'), {
     logo: exported(dist, 'assets/images/logo-mark.png'),

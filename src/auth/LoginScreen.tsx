@@ -93,7 +93,7 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
     if (focus) (focus.field === 'email' ? emailField : passwordField).current?.focus();
   }, [page]);
   const selectionOf = (field: 'email' | 'password') =>
-    page?.focus?.field === field ? page.focus : undefined;
+    page?.focus?.field === field ? { start: page.focus.start, end: page.focus.end } : undefined;
 
   async function submit(fields: SignInFields = { email, password, remember }) {
     // The keyboard's submit key stays live while the button is disabled.

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// DefaultTheme is Paper's MD3 light theme, under the name its build plugin maps to one module
+// (babel.config.js); the other name would load all of Paper.
+import { DefaultTheme, type MD3Theme } from 'react-native-paper';
 
 import {
   black,
@@ -17,10 +19,10 @@ import {
 // The toolkit's theme, apart from the tokens, so that the tokens read without the toolkit (the
 // web export's first paint is written from them at build time).
 export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
+  ...DefaultTheme,
   dark: false,
   colors: {
-    ...MD3LightTheme.colors,
+    ...DefaultTheme.colors,
     primary: brandOrange,
     onPrimary: white,
     primaryContainer: withOpacity(brandOrange, 0.12),
@@ -40,7 +42,7 @@ export const appTheme: MD3Theme = {
     onSurfaceVariant: surfaceVariantInk,
     outline: lightBorder,
     elevation: {
-      ...MD3LightTheme.colors.elevation,
+      ...DefaultTheme.colors.elevation,
       level1: white,
       level2: white,
       level3: white,
