@@ -11,6 +11,8 @@
     appForm: 0,
     spinner: 0,
     gaps: 0,
+    /** Frames that showed the app's sign-in screen not yet whole: a hint, the logo or an icon missing. */
+    appUnfinished: 0,
     /** Set once the page's own first paint, and once the app's screen (sign-in or shell), is on top. */
     pageDrawn: false,
     appDrawn: false,
@@ -29,6 +31,17 @@
   };
   const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
 
+  /** The app's sign-in screen draws every part it will draw: hints, logo, icons. */
+  const whole = () => {
+    const hintsShown = ['login-email', 'login-password'].every((id) => {
+      const field = byTestId(id);
+      return field.value !== '' || getComputedStyle(field, '::placeholder').color !== 'rgba(0, 0, 0, 0)';
+    });
+    const logo = document.querySelector('[aria-label="Tavernly Admin logo"] > div');
+    const logoShown = logo !== null && getComputedStyle(logo).backgroundImage !== 'none';
+    return hintsShown && logoShown && document.fonts.check('24px material-symbols-rounded');
+  };
+
   const frame = () => {
     seen.frames += 1;
     const firstPaint = document.getElementById('first-paint');
@@ -37,6 +50,7 @@
     const shell = onTop(byTestId('top-bar-title'));
     if (pageForm) seen.pageForm += 1;
     if (appForm) seen.appForm += 1;
+    if (appForm && !whole()) seen.appUnfinished += 1;
     if (['auth-gate-spinner', 'shell-loading'].some((id) => onTop(byTestId(id)))) seen.spinner += 1;
     const page = onTop(firstPaint);
     if (page) seen.pageDrawn = true;

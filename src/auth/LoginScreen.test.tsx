@@ -160,7 +160,7 @@ describe('LoginScreen', () => {
         remember: false,
         passwordShown: true,
         typed: { email: true, password: true },
-        focus: { field: 'email', start: 8, end: 8 },
+        focus: { field: 'email', selection: { start: 8, end: 8 } },
       });
       const onTyping = jest.fn();
       renderScreen(<LoginScreen onTyping={onTyping} />);
@@ -188,7 +188,7 @@ describe('LoginScreen', () => {
     test('keys typed while the screen was being drawn are not lost', () => {
       pagePainted(
         { email: 'asha@tavernly.in', password: 'se', typed: { email: false, password: true } },
-        { password: 'secret', focus: { field: 'password', start: 6, end: 6 } },
+        { password: 'secret', focus: { field: 'password', selection: { start: 6, end: 6 } } },
       );
       const onTyping = jest.fn();
       renderScreen(<LoginScreen onTyping={onTyping} />);

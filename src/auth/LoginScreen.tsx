@@ -1,12 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Image,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
   StyleSheet,
+  TextInput as NativeTextInput,
   View,
-  type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 
@@ -92,8 +100,9 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
     const focus = page?.focus;
     if (focus) (focus.field === 'email' ? emailField : passwordField).current?.focus();
   }, [page]);
+  // The same selection on every redraw: a new one would put the caret back there at each key.
   const selectionOf = (field: 'email' | 'password') =>
-    page?.focus?.field === field ? { start: page.focus.start, end: page.focus.end } : undefined;
+    page?.focus?.field === field ? page.focus.selection : undefined;
 
   async function submit(fields: SignInFields = { email, password, remember }) {
     // The keyboard's submit key stays live while the button is disabled.
@@ -234,13 +243,22 @@ function sameFields(a: FirstPaintSignIn, b: FirstPaintSignIn | undefined): boole
     a.remember === b.remember &&
     a.passwordShown === b.passwordShown &&
     a.focus?.field === b.focus?.field &&
-    a.focus?.start === b.focus?.start &&
-    a.focus?.end === b.focus?.end
+    a.focus?.selection.start === b.focus?.selection.start &&
+    a.focus?.selection.end === b.focus?.selection.end
   );
 }
 
+type FieldProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+// Paper shows a field's hint only 50 ms after the field is drawn, to clear a floating label these
+// fields do not have: shown at once, the screen is whole in its first frame.
+const fieldWithHint = (props: FieldProps) => (
+  <NativeTextInput {...props} placeholderTextColor={placeholderGrey} />
+);
+
 function fieldDecoration(hint: string, trailing?: ReactNode) {
   return {
+    render: fieldWithHint,
     mode: 'outlined' as const,
     placeholder: hint,
     accessibilityLabel: hint,

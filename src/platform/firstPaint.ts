@@ -9,7 +9,7 @@ export interface FirstPaintSignIn {
   /** Which fields someone typed into (an e-mail put there from the last sign-in is not typed). */
   typed: { email: boolean; password: boolean };
   /** The field that has the focus, with its selection. */
-  focus?: { field: 'email' | 'password'; start: number; end: number };
+  focus?: { field: 'email' | 'password'; selection: { start: number; end: number } };
   pressed?: FirstPaintPress;
 }
 

@@ -35,8 +35,7 @@ export function readSignIn(): FirstPaintSignIn | undefined {
     },
     focus: focused && {
       field: focused === email ? 'email' : 'password',
-      start: focused.selectionStart ?? end,
-      end: focused.selectionEnd ?? end,
+      selection: { start: focused.selectionStart ?? end, end: focused.selectionEnd ?? end },
     },
     pressed: isPress(pressed) ? pressed : undefined,
   };
