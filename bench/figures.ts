@@ -21,6 +21,7 @@ interface RatioFigure extends Measured {
   target: number;
   atLeast?: false;
   count?: never;
+  below?: never;
 }
 
 /** A score on its own scale that must reach the target, the floor shown beside it. */
@@ -29,6 +30,7 @@ interface ScoreFigure extends Measured {
   target: number;
   atLeast: true;
   count?: never;
+  below?: never;
 }
 
 /** A number of things done (requests sent, say) that must not pass the target: no floor to it. */
@@ -36,25 +38,40 @@ interface CountFigure extends Measured {
   count: true;
   target: number;
   atLeast?: never;
+  below?: never;
 }
 
-export type Figure = RatioFigure | ScoreFigure | CountFigure;
+/** A small measure on its own scale (layout shift, say) that must stay below the target, the floor shown beside it. */
+interface BelowFigure extends Measured {
+  below: true;
+  floor: number;
+  target: number;
+  atLeast?: never;
+  count?: never;
+}
+
+export type Figure = RatioFigure | ScoreFigure | CountFigure | BelowFigure;
 
 export const passes = (figure: Figure) =>
   figure.count
     ? figure.value <= figure.target
-    : figure.atLeast
-      ? figure.value >= figure.target
-      : figure.value / figure.floor <= figure.target;
+    : figure.below
+      ? figure.value < figure.target
+      : figure.atLeast
+        ? figure.value >= figure.target
+        : figure.value / figure.floor <= figure.target;
 
 export function figureLine(figure: Figure): string {
   const { label, value, unit, target, note } = figure;
-  const amount = (n: number) => `${n.toFixed(figure.count ? 0 : 1)} ${unit}`;
+  const digits = figure.count ? 0 : figure.below ? 3 : 1;
+  const amount = (n: number) => `${n.toFixed(digits)}${unit ? ` ${unit}` : ''}`;
   const head = `${`${label}:`.padEnd(26)}${amount(value).padStart(9)}`;
   const line = figure.count
     ? `${head}  (target ≤ ${target.toFixed(0)})`
-    : figure.atLeast
-      ? `${head}  floor ${amount(figure.floor)}  (target ≥ ${target.toFixed(0)})`
-      : `${head}  floor ${amount(figure.floor)}  ratio ${(figure.value / figure.floor).toFixed(2)} (target ≤ ${target.toFixed(2)})`;
+    : figure.below
+      ? `${head}  floor ${amount(figure.floor)}  (target < ${target.toFixed(digits)})`
+      : figure.atLeast
+        ? `${head}  floor ${amount(figure.floor)}  (target ≥ ${target.toFixed(0)})`
+        : `${head}  floor ${amount(figure.floor)}  ratio ${(figure.value / figure.floor).toFixed(2)} (target ≤ ${target.toFixed(2)})`;
   return note ? `${line}  ${note}` : line;
 }

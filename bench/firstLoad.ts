@@ -14,6 +14,8 @@ export interface FirstLoad {
   seo: number;
   lcpMs: number;
   tbtMs: number;
+  /** Cumulative layout shift, Lighthouse's unitless score. */
+  cls: number;
 }
 
 /**
@@ -57,6 +59,7 @@ async function lighthouse(url: string): Promise<FirstLoad> {
     seo: (lhr.categories.seo?.score ?? 0) * 100,
     lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
     tbtMs: lhr.audits['total-blocking-time']?.numericValue ?? Number.NaN,
+    cls: lhr.audits['cumulative-layout-shift']?.numericValue ?? Number.NaN,
   };
 }
 
@@ -68,6 +71,7 @@ function medianLoad(runs: FirstLoad[]): FirstLoad {
     seo: middle((load) => load.seo),
     lcpMs: middle((load) => load.lcpMs),
     tbtMs: middle((load) => load.tbtMs),
+    cls: middle((load) => load.cls),
   };
 }
 

@@ -20,8 +20,10 @@ const LIVE_TARGETS: [orders: number, ratio: number][] = [
 const WEB_JS_TARGET = 1.5;
 const SIGN_IN_JS_TARGET = 1.1;
 /** The sign-in page's first load against the floor app's, both served by the sandbox. */
-const FIRST_LOAD_TARGET = 1.1;
-const PERFORMANCE_AT_LEAST = 90;
+const LCP_TARGET = 0.6;
+const TBT_TARGET = 1.1;
+const CLS_BELOW = 0.01;
+const PERFORMANCE_AT_LEAST = 95;
 const SEO_AT_LEAST = 100;
 /** Blocking time below one long task's 50 ms is no blocking worth a ratio. */
 const TBT_FLOOR_MS = 50;
@@ -141,15 +143,24 @@ async function main(): Promise<number> {
       value: load.console.lcpMs,
       floor: load.floor.lcpMs,
       unit: 'ms',
-      target: FIRST_LOAD_TARGET,
+      target: LCP_TARGET,
       note,
+    });
+    report({
+      label: 'sign-in CLS',
+      value: load.console.cls,
+      floor: load.floor.cls,
+      unit: '',
+      target: CLS_BELOW,
+      below: true,
+      note: `${note}; the floor app's is shown as the floor`,
     });
     report({
       label: 'sign-in TBT',
       value: load.console.tbtMs,
       floor: Math.max(load.floor.tbtMs, TBT_FLOOR_MS),
       unit: 'ms',
-      target: FIRST_LOAD_TARGET,
+      target: TBT_TARGET,
       note: `${note}; the floor app's ${load.floor.tbtMs.toFixed(0)} ms, at least ${TBT_FLOOR_MS}`,
     });
     report({

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { pageScripts } from '../scripts/firstPaint/page';
 import { distDir, root } from '../scripts/webExport.mjs';
 
 const FLOOR_APP = path.join(root, 'bench', 'floor');
@@ -13,7 +14,7 @@ const JS_FOLDER = path.join('_expo', 'static', 'js', 'web');
 export interface ExportJs {
   /** Every JavaScript file of the export. */
   all: number;
-  /** Only the scripts the page itself names: what the sign-in page loads before it is drawn. */
+  /** Only the scripts the page itself names: what the sign-in page loads before the app draws it. */
   firstPage: number;
 }
 
@@ -24,8 +25,7 @@ export function gzippedJs(exportDir: string): ExportJs {
   const folder = path.join(exportDir, JS_FOLDER);
   const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
   if (files.length === 0) throw new Error(`no JavaScript in ${folder}`);
-  const page = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
-  const named = [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  const named = pageScripts(readFileSync(path.join(exportDir, 'index.html'), 'utf8'));
   if (named.length === 0) throw new Error(`index.html of ${exportDir} names no script`);
   return {
     all: files.reduce((sum, name) => sum + gzipped(path.join(folder, name)), 0),

@@ -57,7 +57,8 @@ for (const [size, viewport] of SIZES) {
     const context = await stack.browser.newContext({ viewport });
     const signedOut = await context.newPage();
     await signedOut.goto(stack.url);
-    await signedOut.getByPlaceholder('Email address').waitFor();
+    // The app's own screen, not the page's first paint of it.
+    await signedOut.getByTestId('login-email').waitFor();
     await expectNoViolations(signedOut, `sign-in (${size})`);
     await signedOut.getByRole('checkbox', { name: 'Remember me', checked: true }).waitFor();
     // The message bar: drawn inside a live region that was there before it.

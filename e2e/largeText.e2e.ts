@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DESTINATIONS } from '../test/fixtures';
+import { holdAppScript } from './appScript';
 import { openDestination, PHONE, screenshot, signedInSession, type Stack } from './harness';
 
 /** A 412x915 window at 200 % zoom: the page is laid out in half the CSS pixels, drawn twice as big. */
@@ -223,8 +224,13 @@ test('at 200 % zoom of a 412 px window no text is cut off on any screen, sheet o
 
   const signedOut = await stack.browser.newContext(ZOOMED);
   const login = await signedOut.newPage();
-  await login.goto(stack.url);
-  await login.getByPlaceholder('Email address').waitFor();
+  // First the page's own first paint of the sign-in page, then the app's.
+  const letTheAppThrough = await holdAppScript(login);
+  await login.goto(stack.url, { waitUntil: 'domcontentloaded' });
+  await login.locator('#first-paint[data-icons-ready]').waitFor();
+  await lookAt(login, 'sign-in-first-paint');
+  letTheAppThrough();
+  await login.getByTestId('login-email').waitFor();
   await lookAt(login, 'sign-in');
   await signedOut.close();
 
@@ -343,8 +349,12 @@ test('at 412x915 every control is at least 48x48 dp, and a switch turns from any
   };
   const signedOut = await stack.browser.newContext({ viewport: PHONE });
   const login = await signedOut.newPage();
-  await login.goto(stack.url);
+  const letTheAppThrough = await holdAppScript(login);
+  await login.goto(stack.url, { waitUntil: 'domcontentloaded' });
   await login.getByPlaceholder('Email address').waitFor();
+  await note(login, 'sign-in-first-paint');
+  letTheAppThrough();
+  await login.getByTestId('login-email').waitFor();
   await note(login, 'sign-in');
   await signedOut.close();
 

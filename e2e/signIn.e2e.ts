@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { pageScripts } from '../scripts/firstPaint/page';
 import { DESTINATIONS } from '../test/fixtures';
 import {
   ADMIN_EMAIL,
@@ -93,8 +94,7 @@ test("the sign-in page loads without the shell's script, then fetches it in the 
   const shellScript = () => scripts.some((src) => /\/AppShell-[0-9a-f]+\.js$/.test(src));
   // The page itself names only the first script; the shell's comes after the page is drawn,
   // with no action from staff.
-  const html = await (await fetch(stack.url)).text();
-  const named = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);
+  const named = pageScripts(await (await fetch(stack.url)).text());
   assert.equal(named.length, 1);
   assert.doesNotMatch(named[0]!, /AppShell/);
   for (let wait = 0; wait < 50 && !shellScript(); wait += 1) await page.waitForTimeout(100);

@@ -1,4 +1,5 @@
-// Builds the console's web export into dist/ unless it was built from exactly what is here now.
+// Builds the console's web export into dist/ unless it was built from exactly what is here now (or
+// always, with --force), and writes the sign-in page's first paint into its index.html.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -22,6 +23,8 @@ const INPUTS = [
   'tsconfig.json',
   'package.json',
   'package-lock.json',
+  'scripts/firstPaint',
+  'scripts/writeFirstPaint.ts',
 ];
 // Expo CLI loads these into the environment, and EXPO_PUBLIC_ values end up in the bundle.
 const ENV_FILE = /^\.env(\..+)?$/;
@@ -103,16 +106,23 @@ export function recordWebExport(dir, inputs) {
 }
 
 function expoExport() {
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env,
   });
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  const written = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/writeFirstPaint.ts', distDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (written.status !== 0) throw new Error(`writing the first paint failed with status ${written.status}`);
 }
 
-export function ensureWebExport({ log = console.log } = {}) {
-  if (webExportIsCurrent()) return;
+export function ensureWebExport({ log = console.log, force = false } = {}) {
+  if (!force && webExportIsCurrent()) return;
   // Taken before the build: a file edited while it runs makes the next start build again.
   const inputs = webExportFingerprint();
   log('Building the web export into dist/ ...');
@@ -121,5 +131,5 @@ export function ensureWebExport({ log = console.log } = {}) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  ensureWebExport();
+  ensureWebExport({ force: process.argv.includes('--force') });
 }

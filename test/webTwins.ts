@@ -18,6 +18,7 @@ export type WebTwins = [
     typeof import('../src/platform/credentialStore.web')
   >,
   Twin<typeof import('../src/platform/fileExport'), typeof import('../src/platform/fileExport.web')>,
+  Twin<typeof import('../src/platform/firstPaint'), typeof import('../src/platform/firstPaint.web')>,
   Twin<
     typeof import('../src/platform/localNotifications'),
     typeof import('../src/platform/localNotifications.web')

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { FirstPaintSignIn } from '../platform/firstPaint';
 import { device } from '../../test/fakePlatform';
 import { fakeBackend } from '../../test/fakeBackend';
 import { makeToken } from '../../test/fixtures';
@@ -7,6 +8,36 @@ import { renderScreen } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 const token = makeToken({ exp: Math.floor(Date.now() / 1000) + 3600 });
+
+// What the browser's first paint of this page holds: read while the screen is drawn, and again
+// (taken away) once it is in place.
+const firstPaint: { drawn?: FirstPaintSignIn; placed?: FirstPaintSignIn } = {};
+jest.mock('../platform/firstPaint', () => ({
+  readSignIn: () => firstPaint.drawn,
+  takeOverSignIn: () => {
+    const page = firstPaint.placed;
+    firstPaint.drawn = firstPaint.placed = undefined;
+    return page;
+  },
+  removeFirstPaint: () => undefined,
+}));
+afterEach(() => {
+  firstPaint.drawn = undefined;
+  firstPaint.placed = undefined;
+});
+
+function pagePainted(page: Partial<FirstPaintSignIn>, typedMeanwhile?: Partial<FirstPaintSignIn>) {
+  const drawn: FirstPaintSignIn = {
+    email: '',
+    password: '',
+    remember: true,
+    passwordShown: false,
+    typed: { email: false, password: false },
+    ...page,
+  };
+  firstPaint.drawn = drawn;
+  firstPaint.placed = { ...drawn, ...typedMeanwhile };
+}
 
 function fill(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
@@ -118,5 +149,79 @@ describe('LoginScreen', () => {
       await screen.findByText('Please contact your system administrator to reset your password.'),
     ).toBeTruthy();
     expect(fakeBackend.requests).toHaveLength(0);
+  });
+
+  describe('in a browser, after the page drew the sign-in page itself', () => {
+    test('starts from what was typed there, says so once, and keeps it over the remembered e-mail', async () => {
+      device.preferences.set('remembered_email', 'old@tavernly.in');
+      pagePainted({
+        email: 'asha@tav',
+        password: 'pw',
+        remember: false,
+        passwordShown: true,
+        typed: { email: true, password: true },
+        focus: { field: 'email', selection: { start: 8, end: 8 } },
+      });
+      const onTyping = jest.fn();
+      renderScreen(<LoginScreen onTyping={onTyping} />);
+
+      const email = screen.getByTestId('login-email');
+      expect(email.props.value).toBe('asha@tav');
+      expect(email.props.selection).toEqual({ start: 8, end: 8 });
+      expect(screen.getByTestId('login-password').props.value).toBe('pw');
+      expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+      expect(screen.getByRole('checkbox').props.accessibilityState.checked).toBe(false);
+      expect(onTyping).toHaveBeenCalledTimes(1);
+      // Once the remembered e-mail has been read, what was typed is still there.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.getByTestId('login-email').props.value).toBe('asha@tav');
+    });
+
+    test('an e-mail the page filled in from the last sign-in is not typing', () => {
+      pagePainted({ email: 'old@tavernly.in' });
+      const onTyping = jest.fn();
+      renderScreen(<LoginScreen onTyping={onTyping} />);
+      expect(screen.getByTestId('login-email').props.value).toBe('old@tavernly.in');
+      expect(onTyping).not.toHaveBeenCalled();
+    });
+
+    test('keys typed while the screen was being drawn are not lost', () => {
+      pagePainted(
+        { email: 'asha@tavernly.in', password: 'se', typed: { email: false, password: true } },
+        { password: 'secret', focus: { field: 'password', selection: { start: 6, end: 6 } } },
+      );
+      const onTyping = jest.fn();
+      renderScreen(<LoginScreen onTyping={onTyping} />);
+      expect(onTyping).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('login-password').props.value).toBe('secret');
+      expect(screen.getByTestId('login-password').props.selection).toEqual({ start: 6, end: 6 });
+    });
+
+    test('"Log In" pressed before the app was there signs in once with the fields as they were', async () => {
+      device.preferences.set('remembered_email', 'old@tavernly.in');
+      fakeBackend.on('POST', '/users/login', { json: { success: true, token, user: { id: 1 } } });
+      pagePainted({
+        email: ' asha@tavernly.in ',
+        password: 'pw',
+        remember: false,
+        typed: { email: true, password: true },
+        pressed: 'submit',
+      });
+      const { navigation } = renderScreen(<LoginScreen />);
+
+      await waitFor(() => expect(navigation.entries).toEqual([{ how: 'replace', entry: 'shell' }]));
+      expect(fakeBackend.to('POST', '/users/login').map((request) => request.body)).toEqual([
+        { email: 'asha@tavernly.in', password: 'pw' },
+      ]);
+      expect(device.preferences.has('remembered_email')).toBe(false);
+    });
+
+    test('"Forgot Password?" pressed before the app was there shows the advice', async () => {
+      pagePainted({ pressed: 'forgot' });
+      renderScreen(<LoginScreen />);
+      expect(
+        await screen.findByText('Please contact your system administrator to reset your password.'),
+      ).toBeTruthy();
+    });
   });
 });

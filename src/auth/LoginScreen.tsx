@@ -1,22 +1,35 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+} from 'react-native';
 import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
 
 import { AuthService } from '../core/services/authService';
 // Loaded with this page, so the sign-in click counts as the one that lets the alert sound play.
 import '../platform/pageInteraction';
 import { NotificationService } from '../core/services/notificationService';
+import { readSignIn, takeOverSignIn, type FirstPaintSignIn } from '../platform/firstPaint';
 import {
   brandOrange,
   buttonTarget,
-  creamBackground,
-  errorRed,
   iconButtonTarget,
   inkText,
   mutedGrey,
   placeholderGrey,
-  raisedShadow,
-  white,
 } from '../ui/appTheme';
 import { useBusyGuard } from '../ui/busy';
 import { useMessageBar } from '../ui/MessageBar';
@@ -24,7 +37,9 @@ import { PillButton } from '../ui/PillButton';
 import { TouchTarget } from '../ui/TouchTarget';
 import { useRootNavigation } from '../ui/rootNavigation';
 import { useAlive } from '../ui/useAlive';
+import { useStableCallback } from '../ui/useStableCallback';
 import { logo } from '../ui/assets';
+import { loginIcons, loginStyles, loginTexts as say } from './loginLook';
 
 /** What the app does alongside the sign-in: staff started typing, it is sent, it succeeded. */
 export interface SignInSteps {
@@ -37,14 +52,19 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
   const alive = useAlive();
   const messages = useMessageBar();
   const navigation = useRootNavigation();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // In a browser the page drew this screen itself while the app's script came: the app starts
+  // from what is on it, and takes its place before the next frame.
+  const [page, setPage] = useState(readSignIn);
+  const [email, setEmail] = useState(page?.email ?? '');
+  const [password, setPassword] = useState(page?.password ?? '');
   const signingIn = useBusyGuard<'sign-in'>();
   const busy = signingIn.running.length > 0;
   const [error, setError] = useState<string | undefined>(undefined);
-  const [hidden, setHidden] = useState(true);
-  const [remember, setRemember] = useState(true);
-  const emailTouched = useRef(false);
+  const [hidden, setHidden] = useState(!page?.passwordShown);
+  const [remember, setRemember] = useState(page?.remember ?? true);
+  const emailTouched = useRef(page?.typed.email ?? false);
+  const emailField = useRef<TextInputHandle>(null);
+  const passwordField = useRef<TextInputHandle>(null);
 
   useEffect(() => {
     async function loadRememberedEmail() {
@@ -55,22 +75,53 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
     void loadRememberedEmail();
   }, [alive]);
 
-  async function submit() {
+  const submitFields = useStableCallback(submit);
+  const showForgotHelp = useStableCallback(() =>
+    messages.show('Please contact your system administrator to reset your password.'),
+  );
+  useLayoutEffect(() => {
+    const latest = takeOverSignIn();
+    if (!latest) return;
+    if (latest.typed.email || latest.typed.password) onTyping?.();
+    if (!sameFields(latest, page)) {
+      // Typed into while this screen was being drawn: the last keys are not lost.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- read once, before the first frame
+      setPage(latest);
+      setEmail(latest.email);
+      setPassword(latest.password);
+      setHidden(!latest.passwordShown);
+      setRemember(latest.remember);
+      emailTouched.current ||= latest.typed.email;
+    }
+    // A press before the app was there to answer it.
+    if (latest.pressed === 'submit') void submitFields(latest);
+    if (latest.pressed === 'forgot') showForgotHelp();
+  }, [page, onTyping, submitFields, showForgotHelp]);
+
+  useLayoutEffect(() => {
+    const focus = page?.focus;
+    if (focus) (focus.field === 'email' ? emailField : passwordField).current?.focus();
+  }, [page]);
+  // The same selection on every redraw: a new one would put the caret back there at each key.
+  const selectionOf = (field: 'email' | 'password') =>
+    page?.focus?.field === field ? page.focus.selection : undefined;
+
+  async function submit(fields: SignInFields = { email, password, remember }) {
     // The keyboard's submit key stays live while the button is disabled.
     if (busy) return;
-    const trimmedEmail = email.trim();
-    if (!trimmedEmail || !password) {
+    const trimmedEmail = fields.email.trim();
+    if (!trimmedEmail || !fields.password) {
       setError('Enter both email and password.');
       return;
     }
     await signingIn.run('sign-in', async () => {
       setError(undefined);
       onSigningIn?.();
-      const result = await AuthService.login(trimmedEmail, password);
+      const result = await AuthService.login(trimmedEmail, fields.password);
       if (!alive()) return;
       if (result.success) {
         onSignedIn?.();
-        await AuthService.rememberEmail(remember ? trimmedEmail : undefined);
+        await AuthService.rememberEmail(fields.remember ? trimmedEmail : undefined);
         if (!alive()) return;
         void NotificationService.initialize();
         navigation.replace('shell');
@@ -85,16 +136,19 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <View style={styles.logoCard}>
-            <Image source={logo} style={styles.logo} accessibilityLabel="Tavernly Admin logo" />
+            {/* The page's own copy is already in the browser: drawn at once, not after a frame. */}
+            <Image source={logo} defaultSource={logo} style={styles.logo} accessibilityLabel={say.logo} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
-            Login
+            {say.title}
           </Text>
-          <Text style={styles.subtitle}>Enter your email and password to log in</Text>
+          <Text style={styles.subtitle}>{say.subtitle}</Text>
 
           <TextInput
-            {...fieldDecoration('Email address')}
+            {...fieldDecoration(say.email)}
+            ref={emailField}
             value={email}
+            selection={selectionOf('email')}
             onChangeText={(value) => {
               emailTouched.current = true;
               onTyping?.();
@@ -108,17 +162,19 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
           />
           <TextInput
             {...fieldDecoration(
-              'Password',
+              say.password,
               <TextInput.Icon
-                icon={hidden ? 'visibility-off' : 'visibility'}
+                icon={hidden ? loginIcons.passwordHidden : loginIcons.passwordShown}
                 color={mutedGrey}
                 onPress={() => setHidden((value) => !value)}
                 style={iconButtonTarget}
-                accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+                accessibilityLabel={hidden ? say.showPassword : say.hidePassword}
                 testID="login-password-toggle"
               />,
             )}
+            ref={passwordField}
             value={password}
+            selection={selectionOf('password')}
             onChangeText={(value) => {
               onTyping?.();
               setPassword(value);
@@ -143,24 +199,18 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
                   status={remember ? 'checked' : 'unchecked'}
                   color={brandOrange}
                   onPress={() => setRemember((value) => !value)}
-                  accessibilityLabel="Remember me"
+                  accessibilityLabel={say.remember}
                   // The browser's screen readers read the state only from aria-checked.
                   aria-checked={remember}
                   testID="login-remember"
                 />
               </TouchTarget>
               <Pressable onPress={() => setRemember((value) => !value)} hitSlop={8}>
-                <Text style={styles.rememberLabel}>Remember me</Text>
+                <Text style={styles.rememberLabel}>{say.remember}</Text>
               </Pressable>
             </View>
-            <Button
-              textColor={brandOrange}
-              contentStyle={buttonTarget}
-              onPress={() =>
-                messages.show('Please contact your system administrator to reset your password.')
-              }
-            >
-              Forgot Password?
+            <Button textColor={brandOrange} contentStyle={buttonTarget} onPress={() => showForgotHelp()}>
+              {say.forgot}
             </Button>
           </View>
 
@@ -171,7 +221,7 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
           ) : null}
 
           <PillButton onPress={() => void submit()} busy={busy} style={styles.submit} testID="login-submit">
-            Log In
+            {say.submit}
           </PillButton>
         </View>
       </ScrollView>
@@ -179,8 +229,38 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
   );
 }
 
+// Paper's handle over the toolkit's own field: the ref prop asks for both.
+type TextInputHandle = ComponentRef<typeof TextInput> & NativeTextInput;
+
+interface SignInFields {
+  email: string;
+  password: string;
+  remember: boolean;
+}
+
+function sameFields(a: FirstPaintSignIn, b: FirstPaintSignIn | undefined): boolean {
+  return (
+    a.email === b?.email &&
+    a.password === b.password &&
+    a.remember === b.remember &&
+    a.passwordShown === b.passwordShown &&
+    a.focus?.field === b.focus?.field &&
+    a.focus?.selection.start === b.focus?.selection.start &&
+    a.focus?.selection.end === b.focus?.selection.end
+  );
+}
+
+type FieldProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+// Paper shows a field's hint only 50 ms after the field is drawn, to clear a floating label these
+// fields do not have: shown at once, the screen is whole in its first frame.
+const fieldWithHint = (props: FieldProps) => (
+  <NativeTextInput {...props} placeholderTextColor={placeholderGrey} />
+);
+
 function fieldDecoration(hint: string, trailing?: ReactNode) {
   return {
+    render: fieldWithHint,
     mode: 'outlined' as const,
     placeholder: hint,
     accessibilityLabel: hint,
@@ -195,34 +275,4 @@ function fieldDecoration(hint: string, trailing?: ReactNode) {
   };
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: creamBackground },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 420, alignSelf: 'center' },
-  logoCard: {
-    alignSelf: 'center',
-    backgroundColor: white,
-    borderRadius: 24,
-    padding: 14,
-    marginBottom: 24,
-    boxShadow: raisedShadow,
-  },
-  logo: { width: 72, height: 72, borderRadius: 16 },
-  title: { color: inkText, fontSize: 32, fontWeight: '900', textAlign: 'center' },
-  subtitle: { color: mutedGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
-  field: { backgroundColor: white, marginBottom: 14 },
-  fieldOutline: { borderRadius: 16, borderWidth: 1.5 },
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 8,
-  },
-  remember: { flexDirection: 'row', alignItems: 'center', marginLeft: -8 },
-  // The check box is 36 dp: its 48 dp target reaches into the space around it.
-  checkTarget: { margin: -6 },
-  rememberLabel: { color: inkText, fontWeight: '500' },
-  error: { color: errorRed, textAlign: 'center', marginVertical: 8 },
-  submit: { marginTop: 12 },
-});
+const styles = StyleSheet.create(loginStyles);

@@ -1,7 +1,8 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useLayoutEffect, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { removeFirstPaint } from '../platform/firstPaint';
 import { brandOrange, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
 import type { ShellSession } from './session';
 import type { ShellStarter } from './ShellEntry';
@@ -65,7 +66,12 @@ export function createShellStarter(): ShellStarter {
   const Lazy = lazy(() =>
     session().then(({ AppShell, session: current }) => ({
       default: function SignedInShell() {
-        return <AppShell session={current} />;
+        return (
+          <>
+            <AppShell session={current} />
+            <FirstPaintGone />
+          </>
+        );
       },
     })),
   );
@@ -82,7 +88,13 @@ export function createShellStarter(): ShellStarter {
         .then(({ session: current }) => current.warm())
         .catch(() => undefined),
     Shell: function Shell() {
-      if (ready) return <ready.AppShell session={ready.session} />;
+      if (ready)
+        return (
+          <>
+            <ready.AppShell session={ready.session} />
+            <FirstPaintGone />
+          </>
+        );
       return (
         <ShellUnavailable>
           <Suspense fallback={<Waiting />}>
@@ -135,6 +147,7 @@ class ShellUnavailable extends Component<{ children: ReactNode }, { failed: bool
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.centre} testID="shell-unavailable">
+        <FirstPaintGone />
         <Text style={styles.text}>The console could not be loaded. Check the connection, then reload.</Text>
         <Button
           mode="contained"
@@ -147,6 +160,12 @@ class ShellUnavailable extends Component<{ children: ReactNode }, { failed: bool
       </View>
     );
   }
+}
+
+/** Once what it sits beside is drawn, the page's own splash of a stored session goes. */
+function FirstPaintGone() {
+  useLayoutEffect(removeFirstPaint, []);
+  return null;
 }
 
 const styles = StyleSheet.create({

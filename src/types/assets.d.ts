@@ -1,6 +1,7 @@
 declare module '*.png' {
-  import type { ImageSourcePropType } from 'react-native';
+  import type { ImageRequireSource, ImageURISource } from 'react-native';
 
-  const source: ImageSourcePropType;
+  // A number on a device; in the browser build, the file's address and size.
+  const source: ImageRequireSource | ImageURISource;
   export default source;
 }

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './icons/glyphmap.json';
+import { ICON_FAMILY } from './icons/iconFamily';
 import roundedFont from './icons/MaterialSymbolsRounded.ttf';
 import { loadIconFontEarly } from './iconFont';
 
@@ -8,7 +9,6 @@ import { loadIconFontEarly } from './iconFont';
 export type IconName = keyof typeof glyphMap;
 
 // A subset of Material Symbols Rounded; regenerate with scripts/icons/build-rounded-icons.py.
-const ICON_FAMILY = 'material-symbols-rounded';
 loadIconFontEarly(ICON_FAMILY, roundedFont);
 const RoundedIcon = createIconSet(glyphMap, ICON_FAMILY, roundedFont);
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from './appTheme';
+import { appTheme } from './paperTheme';
 import { AppIcon } from './AppIcon';
 import { DialogProvider } from './dialogs';
 import { MessageBarProvider } from './MessageBar';

@@ -1,7 +1,7 @@
 import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { pickerTheme } from './appTheme';
+import { pickerTheme } from './paperTheme';
 import type { DialogRenderer } from './dialogs';
 import { useMessageBar } from './MessageBar';
 import { PICKER_LOCALE } from './pickerLocale';

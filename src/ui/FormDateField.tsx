@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { inkText, lightBorder, mutedGrey, pickerTheme } from './appTheme';
+import { inkText, lightBorder, mutedGrey } from './appTheme';
+import { pickerTheme } from './paperTheme';
 import { PICKER_LOCALE } from './pickerLocale';
 import { useTextScaled } from './textScale';
 

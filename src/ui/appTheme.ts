@@ -1,4 +1,3 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 export const brandOrange = '#F4622E';
@@ -71,49 +70,11 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex.slice(0, 7)}${alpha}`;
 }
 
-export const appTheme: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: brandOrange,
-    onPrimary: white,
-    primaryContainer: withOpacity(brandOrange, 0.12),
-    onPrimaryContainer: inkText,
-    secondary: brandOrange,
-    onSecondary: black,
-    secondaryContainer: withOpacity(brandOrange, 0.12),
-    onSecondaryContainer: inkText,
-    tertiary: brandOrange,
-    error: errorRed,
-    onError: white,
-    background: creamBackground,
-    onBackground: inkText,
-    surface: white,
-    onSurface: black,
-    surfaceVariant: fieldFill,
-    onSurfaceVariant: '#5F6368',
-    outline: lightBorder,
-    elevation: {
-      ...MD3LightTheme.colors.elevation,
-      level1: white,
-      level2: white,
-      level3: white,
-    },
-  },
-};
-
 /** The brand orange darkened to 4.5:1 on white, for small text and the white text on it. */
 export const brandOrangeInk = '#C2410C';
 
-/**
- * The date picker writes its day numbers and "Save" in the primary colour and its empty fields
- * as a faded header colour; these two keep both readable.
- */
-export const pickerTheme: MD3Theme = {
-  ...appTheme,
-  colors: { ...appTheme.colors, primary: brandOrangeInk, onSurfaceVariant: inkText },
-};
+/** Secondary text on a toolkit surface (the date picker's field labels, say). */
+export const surfaceVariantInk = '#5F6368';
 
 /** The raised button: an orange pill across the available width. */
 export const pillButtonStyle: { container: ViewStyle; content: ViewStyle; label: TextStyle } = {
