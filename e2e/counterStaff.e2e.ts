@@ -38,6 +38,8 @@ test('counter staff: a refused store switch disables both for the session, with 
   assert.equal(posts.length, 1);
   await screenshot(page, 'staff-dashboard-tablet');
   await page.setViewportSize(PHONE);
+  // The narrow layout is drawn anew (the menu button marks it): scroll in what it drew.
+  await visible('menu-button').waitFor();
   await visible('store-status').scrollIntoViewIfNeeded();
   await screenshot(page, 'staff-dashboard-phone');
   await page.setViewportSize(TABLET);

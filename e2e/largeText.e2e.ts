@@ -62,7 +62,8 @@ function cutTexts(target: Page): Promise<string[]> {
         const name = `${words.slice(0, 40)}${owner ? ` (in ${owner})` : ''}`;
         const own = getComputedStyle(element);
         // A summary that says it is one: the whole list is a tap away (the bill preview).
-        const summary = element.closest('[data-testid="order-items"]') !== null;
+        const summaryBox = element.closest('[data-testid="order-items"]');
+        const summary = summaryBox !== null;
         if (!summary && hides.has(own.overflowX) && element.scrollWidth > element.clientWidth + 1)
           found.add(`cut at its end: ${name}`);
         if (!summary && hides.has(own.overflowY) && element.scrollHeight > element.clientHeight + 1)
@@ -82,6 +83,7 @@ function cutTexts(target: Page): Promise<string[]> {
             found.add(`cut at the side by its box: ${name}`);
           if (
             down &&
+            !(summaryBox && box === summaryBox) &&
             hides.has(style.overflowY) &&
             (text.top < edges.top - 1 || text.bottom > edges.bottom + 1)
           )
@@ -94,7 +96,12 @@ function cutTexts(target: Page): Promise<string[]> {
           if (!group && (scrolls.has(style.overflowX) || scrolls.has(style.overflowY))) group = box;
         }
         // Of a text that hides what overflows (a summary of two lines), the lines in its box.
-        const shown = hides.has(own.overflowY) ? element.getBoundingClientRect() : undefined;
+        // A part of a summary (a cancelled item, drawn in its own style) is shown as far as the summary is.
+        const shown = summaryBox
+          ? summaryBox.getBoundingClientRect()
+          : hides.has(own.overflowY)
+            ? element.getBoundingClientRect()
+            : undefined;
         const rects = [...range.getClientRects()].filter(
           (r) => r.width > 0 && (!shown || (r.top < shown.bottom - 1 && r.bottom > shown.top + 1)),
         );

@@ -122,8 +122,8 @@ test('a password check that could not be made says so, and nothing is deleted', 
   });
   await shown().visible('clear-history-button').click();
   await page.getByRole('button', { name: 'Yes, delete history', exact: true }).click();
-  await page.getByLabel('Admin password').fill('whatever-was-typed');
-  await page.getByLabel('Admin password').press('Enter');
+  await page.getByLabel('Your password', { exact: true }).fill('whatever-was-typed');
+  await page.getByLabel('Your password', { exact: true }).press('Enter');
   await page
     .getByText(
       'Could not check the password: The server sent a reply that is not JSON. History was not cleared.',
