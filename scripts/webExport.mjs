@@ -1,7 +1,7 @@
 // Builds the console's web export into dist/ when it is missing or older than its sources (or
 // always, with --force), and writes the sign-in page's first paint into its index.html.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,7 +34,8 @@ function newestIn(entry) {
 
 export function webExportIsCurrent() {
   const index = path.join(distDir, 'index.html');
-  if (!existsSync(index)) return false;
+  // An export whose first paint was never written is not finished.
+  if (!existsSync(index) || !readFileSync(index, 'utf8').includes('id="first-paint"')) return false;
   const built = statSync(index).mtimeMs;
   return SOURCES.every((entry) => newestIn(entry) <= built);
 }
