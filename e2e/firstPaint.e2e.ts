@@ -118,6 +118,24 @@ for (const [size, viewport] of SIZES) {
   });
 }
 
+test('a page scrolled before the app starts stays where it was', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 400 } });
+  const page = await context.newPage();
+  const letThrough = await holdAppScript(page);
+  await page.goto(stack.url, HELD);
+  await page.locator('#first-paint[data-icons-ready]').waitFor();
+  await page.locator('#first-paint').evaluate((root) => root.scrollTo(0, root.scrollHeight));
+  const drawnByPage = await page.screenshot();
+
+  letThrough();
+  await page.getByTestId('login-email').waitFor();
+  await page.locator('#first-paint').waitFor({ state: 'detached' });
+  await twoFrames(page);
+  assert.ok((await page.getByTestId('login-scroll').evaluate((scroll) => scroll.scrollTop)) > 0);
+  assert.equal(await differingPixels(context, drawnByPage, await page.screenshot()), 0);
+  await context.close();
+});
+
 test('what is typed before the app starts is the app’s: text, caret, focus, both switches', async () => {
   const context = await stack.browser.newContext({ viewport: PHONE });
   const page = await context.newPage();

@@ -32,6 +32,7 @@ function pagePainted(page: Partial<FirstPaintSignIn>, typedMeanwhile?: Partial<F
     password: '',
     remember: true,
     passwordShown: false,
+    scrolled: 0,
     typed: { email: false, password: false },
     ...page,
   };

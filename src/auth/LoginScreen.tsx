@@ -65,6 +65,7 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
   const emailTouched = useRef(page?.typed.email ?? false);
   const emailField = useRef<TextInputHandle>(null);
   const passwordField = useRef<TextInputHandle>(null);
+  const scrollView = useRef<ScrollView>(null);
 
   useEffect(() => {
     async function loadRememberedEmail() {
@@ -99,6 +100,7 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
   }, [page, onTyping, submitFields, showForgotHelp]);
 
   useLayoutEffect(() => {
+    if (page?.scrolled) scrollView.current?.scrollTo({ y: page.scrolled, animated: false });
     const focus = page?.focus;
     if (focus) (focus.field === 'email' ? emailField : passwordField).current?.focus();
   }, [page]);
@@ -133,7 +135,12 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={scrollView}
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+        testID="login-scroll"
+      >
         <View style={styles.column}>
           <View style={styles.logoCard}>
             {/* The page's own copy is already in the browser: drawn at once, not after a frame. */}
@@ -244,6 +251,7 @@ function sameFields(a: FirstPaintSignIn, b: FirstPaintSignIn | undefined): boole
     a.password === b.password &&
     a.remember === b.remember &&
     a.passwordShown === b.passwordShown &&
+    a.scrolled === b.scrolled &&
     a.focus?.field === b.focus?.field &&
     a.focus?.selection.start === b.focus?.selection.start &&
     a.focus?.selection.end === b.focus?.selection.end

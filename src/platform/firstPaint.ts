@@ -8,6 +8,8 @@ export interface FirstPaintSignIn {
   passwordShown: boolean;
   /** Which fields someone typed into (an e-mail put there from the last sign-in is not typed). */
   typed: { email: boolean; password: boolean };
+  /** How far the page is scrolled down, in pixels. */
+  scrolled: number;
   /** The field that has the focus, with its selection. */
   focus?: { field: 'email' | 'password'; selection: { start: number; end: number } };
   pressed?: FirstPaintPress;

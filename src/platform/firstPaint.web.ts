@@ -29,6 +29,7 @@ export function readSignIn(): FirstPaintSignIn | undefined {
     password: password.value,
     remember: remember.checked,
     passwordShown: root.hasAttribute(FIRST_PAINT.passwordShown),
+    scrolled: root.scrollTop,
     typed: {
       email: email.hasAttribute(FIRST_PAINT.typed),
       password: password.hasAttribute(FIRST_PAINT.typed),
