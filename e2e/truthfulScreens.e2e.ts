@@ -48,36 +48,46 @@ for (const [size, viewport] of [
   });
 }
 
-test('a reload that fails keeps the list and says, quietly, since when it is shown', async () => {
-  await stack.control('DELETE', '/__faults');
-  const page = await stack.browser.newPage({ viewport: TABLET });
-  await page.goto(stack.url);
-  await signIn(page);
-  await openDestination(page, 'Online Orders');
-  await page.locator('[data-testid="live-list"]:visible').waitFor();
-  await stack.control('POST', '/__faults', { method: 'GET', path: '/api/online-orders', kind: 'html500' });
-  await page.locator('[aria-label="Refresh"]:visible').first().click();
-  const line = page.locator('[data-testid="stale-line"]:visible');
-  await line.getByText(/^Could not refresh · showing the list from \d{1,2}:\d{2} [AP]M$/).waitFor();
-  assert.equal(await page.locator('[data-testid="live-list"]:visible').count(), 1);
-  await screenshot(page, 'stale-line-tablet');
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`a reload that fails keeps the list and says, quietly, since when it is shown (${size})`, async () => {
+    await stack.control('DELETE', '/__faults');
+    const page = await stack.browser.newPage({ viewport });
+    await page.goto(stack.url);
+    await signIn(page);
+    await openDestination(page, 'Online Orders');
+    await page.locator('[data-testid="live-list"]:visible').waitFor();
+    await stack.control('POST', '/__faults', { method: 'GET', path: '/api/online-orders', kind: 'html500' });
+    await page.locator('[aria-label="Refresh"]:visible').first().click();
+    const line = page.locator('[data-testid="stale-line"]:visible');
+    await line.getByText(/^Could not refresh · showing the list from \d{1,2}:\d{2} [AP]M$/).waitFor();
+    assert.equal(await page.locator('[data-testid="live-list"]:visible').count(), 1);
+    await screenshot(page, `stale-line-${size}`);
 
-  await stack.control('DELETE', '/__faults');
-  await line.getByText('Try again', { exact: true }).click();
-  await line.waitFor({ state: 'detached' });
-  await page.close();
-});
+    await stack.control('DELETE', '/__faults');
+    await line.getByText('Try again', { exact: true }).click();
+    await line.waitFor({ state: 'detached' });
+    await page.close();
+  });
+}
 
-test('a session that ends while the console runs shows the login screen and says why', async () => {
-  await stack.control('DELETE', '/__faults');
-  const page = await stack.browser.newPage({ viewport: PHONE });
-  await page.goto(stack.url);
-  await signIn(page);
-  const ended = page.getByText('Your session has ended. Please sign in again.');
-  await ended.waitFor({ timeout: (TOKEN_SECONDS + 6) * 1000 });
-  await page.getByPlaceholder('Email address').waitFor();
-  assert.equal(await page.getByPlaceholder('Email address').inputValue(), ADMIN_EMAIL);
-  assert.equal(await page.getByTestId('top-bar-title').count(), 0);
-  await screenshot(page, 'session-ended-phone');
-  await page.close();
-});
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const) {
+  test(`a session that ends while the console runs shows the login screen and says why (${size})`, async () => {
+    await stack.control('DELETE', '/__faults');
+    const page = await stack.browser.newPage({ viewport });
+    await page.goto(stack.url);
+    await signIn(page);
+    const ended = page.getByText('Your session has ended. Please sign in again.');
+    await ended.waitFor({ timeout: (TOKEN_SECONDS + 6) * 1000 });
+    await page.getByPlaceholder('Email address').waitFor();
+    assert.equal(await page.getByPlaceholder('Email address').inputValue(), ADMIN_EMAIL);
+    assert.equal(await page.getByTestId('top-bar-title').count(), 0);
+    await screenshot(page, `session-ended-${size}`);
+    await page.close();
+  });
+}
