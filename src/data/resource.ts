@@ -11,7 +11,7 @@ import { useLiveQuery } from './live/useLive';
 /** A change of one record, each with a busy key of its own. */
 export type RecordChange = 'update' | 'delete';
 
-export interface ResourceSpec<List, Fields> {
+export interface ResourceDefinition<List, Fields> {
   /** Names its query keys and its busy keys: "tables". */
   name: string;
   /** How the log names one record: "table". */
@@ -65,13 +65,15 @@ export interface Resource<List, Fields> extends EditedResource<List, Fields> {
 }
 
 export function defineResource<List, Fields>(
-  spec: ResourceSpec<List, Fields> & { creates: false },
+  definition: ResourceDefinition<List, Fields> & { creates: false },
 ): EditedResource<List, Fields>;
-export function defineResource<List, Fields>(spec: ResourceSpec<List, Fields>): Resource<List, Fields>;
 export function defineResource<List, Fields>(
-  spec: ResourceSpec<List, Fields>,
+  definition: ResourceDefinition<List, Fields>,
+): Resource<List, Fields>;
+export function defineResource<List, Fields>(
+  definition: ResourceDefinition<List, Fields>,
 ): EditedResource<List, Fields> | Resource<List, Fields> {
-  const { name, noun, path, load, body } = spec;
+  const { name, noun, path, load, body } = definition;
   const keys = {
     all: [name] as const,
     list: (screen: string) => [name, 'list', screen] as const,
@@ -91,6 +93,6 @@ export function defineResource<List, Fields>(
       return useLiveQuery(queryKey, load);
     },
   };
-  if (spec.creates === false) return edited;
+  if (definition.creates === false) return edited;
   return { ...edited, create: (fields) => send('POST', path, body(fields)) };
 }
