@@ -3,9 +3,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SocketService, type LiveConnection } from '../core/services/socketService';
 
 /** A drop shorter than this goes unseen: the channel usually comes back by itself at once. */
-export const PAUSED_AFTER_MS = 3000;
+const PAUSED_AFTER_MS = 3000;
 /** How long "Live again" stays once the channel is back. */
-export const BACK_SHOWN_MS = 2000;
+const BACK_SHOWN_MS = 2000;
 
 /** What the console says about the live channel: nothing, paused since a moment, or back. */
 export type LiveNotice =

@@ -6,8 +6,8 @@ import { liveBack, livePaused } from '../ui/appTheme';
 import { AppIcon } from '../ui/AppIcon';
 import { LiveRegion } from '../ui/LiveRegion';
 
-export const PAUSED_TEXT = 'Live updates paused. Reconnecting…';
-export const BACK_TEXT = 'Live again';
+const PAUSED_TEXT = 'Live updates paused. Reconnecting…';
+const BACK_TEXT = 'Live again';
 
 function words(notice: LiveNotice): { message: string; detail?: string; icon: string } | undefined {
   if (notice.kind === 'paused')

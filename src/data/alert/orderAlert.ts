@@ -5,9 +5,9 @@ import type { PreferenceStore } from '../../platform/preferenceStore';
 import { ALERT_EVENTS } from '../live/events';
 
 /** While any order waits for staff, the general sound comes back this often. */
-export const REPEAT_MS = 30_000;
+const REPEAT_MS = 30_000;
 /** A foreground push this recent already sounded the event the alert is about to sound. */
-export const PUSH_ECHO_MS = 10_000;
+const PUSH_ECHO_MS = 10_000;
 /** Kept across restarts: "true" while the alert is muted. */
 export const MUTE_KEY = 'alert_muted';
 
