@@ -8,14 +8,24 @@ const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 /** WCAG 2.1, levels A and AA. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+/** The console's icon font: its glyphs are pictures drawn with a font, not text. */
+const ICON_GLYPH = '[style*="material-symbols-rounded"]';
+
+/** The surfaces that lie over the page while open: dialogs, sheets, menus. */
+const SURFACE = '[aria-modal="true"], [role="menu"]';
+
 /**
  * One rule set aside for the elements that match one selector, where the rule cannot be met from
- * this console's code (it is about what react-native-web or a library draws). Each entry says
- * why; no rule is ever set aside for the whole page.
+ * this console's code (it is about what react-native-web or a library draws), or cannot judge
+ * them. With `reason`, it sets aside the rule's undecided results that axe gives that reason for;
+ * without, its violations. `belowSurface` narrows it to elements outside the surface on top.
+ * Each entry says why; no rule is ever set aside for the whole page.
  */
 interface Exclusion {
   rule: string;
   selector: string;
+  reason?: string;
+  belowSurface?: boolean;
   why: string;
 }
 
@@ -29,7 +39,27 @@ const EXCLUSIONS: readonly Exclusion[] = [
       "them only with Paper's drawn label, which the browser does not tie to the field; the picker " +
       'offers no prop to name them',
   },
+  {
+    rule: 'color-contrast',
+    selector: ICON_GLYPH,
+    reason: 'nonBmp',
+    why:
+      "an icon's glyph is a private-use character, which axe does not judge as text; the icons " +
+      "that are a control's only content are judged against 3:1 below instead",
+  },
+  {
+    rule: 'color-contrast',
+    selector: '*',
+    reason: 'bgOverlap',
+    belowSurface: true,
+    why:
+      'what lies outside the dialog, sheet or menu on top is covered by its backdrop on purpose ' +
+      'and cannot be used until that is closed; the surface itself is judged',
+  },
 ];
+
+/** What a control's only content, an icon, must reach against what is behind it. */
+const ICON_CONTRAST = 3;
 
 export interface Violation {
   rule: string;
@@ -65,50 +95,172 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
-/** Runs axe-core over the whole page, as it stands once it has settled. */
+interface AxeNode {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+  any: { data?: { messageKey?: string } | null }[];
+  /** Where axe failed while checking: what it threw. */
+  none: { id: string; data?: { message?: string } | null }[];
+}
+
+interface AxeColor {
+  toHexString(): string;
+}
+
+/** The few parts of axe-core used here, as the page holds them. */
+interface AxeInPage {
+  run(
+    context: Document,
+    options: object,
+  ): Promise<Record<'violations' | 'incomplete', { id: string; impact: string | null; nodes: AxeNode[] }[]>>;
+  configure(settings: { checks: { id: string; options: object }[] }): void;
+  _audit: { checks: Record<string, { options: object } | undefined> };
+  setup(context: Document): void;
+  teardown(): void;
+  commons: {
+    color: {
+      getForegroundColor(node: Element, noScroll: boolean): AxeColor | null;
+      getBackgroundColor(node: Element, stack: Element[]): AxeColor | null;
+      getContrast(background: AxeColor, foreground: AxeColor): number;
+      /** Why the last colour looked for was not found. */
+      incompleteData: { get(key: string): string | undefined };
+    };
+    text: { accessibleText(node: Element): string };
+    dom: { isVisibleOnScreen(node: Element): boolean };
+  };
+}
+
+/**
+ * Runs axe-core over the whole page, as it stands once it has settled: its violations, its
+ * undecided contrast results that no exclusion explains, and two checks of its own: an icon that
+ * is a control's only content below 3:1, and an accessible name that holds an icon's glyph.
+ */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   await settled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeScript });
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: axeScript });
+    // A figure of one digit is text like any other: judge it rather than leave it undecided.
+    // (A check's options are replaced whole, so the others are carried over.)
+    await page.evaluate(() => {
+      const { axe } = window as unknown as { axe: AxeInPage };
+      const { options } = axe._audit.checks['color-contrast']!;
+      axe.configure({ checks: [{ id: 'color-contrast', options: { ...options, ignoreLength: true } }] });
+    });
+  }
   return page.evaluate(
-    async ({ tags, exclusions }) => {
-      const { axe } = window as unknown as {
-        axe: {
-          run(
-            context: Document,
-            options: object,
-          ): Promise<{
-            violations: {
-              id: string;
-              impact: string | null;
-              nodes: { target: string[]; html: string; failureSummary?: string }[];
-            }[];
-          }>;
-        };
-      };
+    async ({ tags, exclusions, glyph, iconContrast, surface }) => {
+      const { axe } = window as unknown as { axe: AxeInPage };
       const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+      // Surfaces opened later come later in the page: the last one is on top.
+      const top = Array.from(document.querySelectorAll(surface)).pop();
       // (No named helpers in here: the test runner's compiler would wrap them in one of its own.)
-      return result.violations.flatMap((violation) =>
-        violation.nodes
-          .filter(
-            (node) =>
-              !exclusions.some(
-                (entry) =>
-                  entry.rule === violation.id &&
-                  // A target in a frame or shadow root has more parts; the page has neither.
-                  node.target.length === 1 &&
-                  document.querySelector(node.target[0]!)?.matches(entry.selector),
-              ),
-          )
-          .map((node) => ({
-            rule: violation.id,
-            impact: violation.impact ?? 'unknown',
-            target: node.target.join(' '),
-            html: node.html.slice(0, 200),
-            summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 300),
-          })),
+      const found = (['violations', 'incomplete'] as const).flatMap((kind) =>
+        result[kind]
+          // Only contrast is undecided for want of a look at the page; the rest wait for a person.
+          .filter((rule) => kind === 'violations' || rule.id === 'color-contrast')
+          .flatMap((rule) =>
+            rule.nodes
+              .filter((node) => {
+                const reason = kind === 'incomplete' ? (node.any[0]?.data?.messageKey ?? '') : undefined;
+                // A target in a frame or shadow root has more parts; the page has neither.
+                const element = node.target.length === 1 ? document.querySelector(node.target[0]!) : null;
+                return !exclusions.some(
+                  (entry) =>
+                    entry.rule === rule.id &&
+                    entry.reason === reason &&
+                    element?.matches(entry.selector) &&
+                    (!entry.belowSurface || (top !== undefined && !top.contains(element))),
+                );
+              })
+              .map((node) => ({
+                rule: kind === 'violations' ? rule.id : `${rule.id} undecided`,
+                impact: rule.impact ?? 'unknown',
+                target: node.target.join(' '),
+                html: node.html.slice(0, 200),
+                summary: [
+                  node.failureSummary ?? '',
+                  node.none.find((check) => check.id === 'error-occurred')?.data?.message ?? '',
+                ]
+                  .join(' ')
+                  .replace(/\s+/g, ' ')
+                  .trim()
+                  .slice(0, 400),
+              })),
+          ),
       );
+
+      const controls =
+        'button, a[href], input, select, textarea, [tabindex], [role="button"], [role="link"], ' +
+        '[role="switch"], [role="checkbox"], [role="radio"], [role="tab"], [role="menuitem"]';
+      axe.setup(document);
+      try {
+        for (const icon of document.querySelectorAll(glyph)) {
+          // What axe leaves out of its own contrast checks (hidden, scrolled out of sight) is left out.
+          if (!axe.commons.dom.isVisibleOnScreen(icon)) continue;
+          // Under an open surface's backdrop, like the texts there.
+          if (top !== undefined && !top.contains(icon)) continue;
+          const control = icon.closest(controls);
+          // Beside a label the icon only adorns it; alone, it is what tells what the control does.
+          const labelled = Array.from(control?.querySelectorAll('*') ?? []).some(
+            (node) =>
+              node.childElementCount === 0 &&
+              !node.closest(glyph) &&
+              Boolean(node.textContent?.trim()) &&
+              node.checkVisibility(),
+          );
+          // A disabled control is exempt, as its text is; one hidden from assistive technology and
+          // the keyboard only adorns what it sits in.
+          if (
+            !control ||
+            labelled ||
+            control.matches(':disabled, [aria-disabled="true"], [aria-hidden="true"]')
+          )
+            continue;
+          const fg = axe.commons.color.getForegroundColor(icon, false);
+          const bg = axe.commons.color.getBackgroundColor(icon, []);
+          const ratio = fg && bg ? axe.commons.color.getContrast(bg, fg) : 0;
+          if (ratio >= iconContrast) continue;
+          found.push({
+            rule: 'icon-contrast',
+            impact: 'serious',
+            target: control.getAttribute('aria-label') ?? control.outerHTML.slice(0, 80),
+            html: icon.outerHTML.slice(0, 200),
+            summary:
+              fg && bg
+                ? `icon ${fg.toHexString()} on ${bg.toHexString()}: ${ratio.toFixed(2)}:1, ${iconContrast}:1 needed`
+                : `the colour behind the icon could not be found (${axe.commons.color.incompleteData.get('bgColor') ?? 'no reason given'})`,
+          });
+        }
+        for (const node of document.querySelectorAll(`${controls}, [role], [aria-label]`)) {
+          const name = axe.commons.text.accessibleText(node);
+          // The font's glyphs are private-use characters, which no name should hold.
+          if (!/[\uE000-\uF8FF]/u.test(name)) continue;
+          found.push({
+            rule: 'glyph-in-name',
+            impact: 'serious',
+            target: node.outerHTML.slice(0, 80),
+            html: node.outerHTML.slice(0, 200),
+            summary: `named ${JSON.stringify(name)}`,
+          });
+        }
+      } finally {
+        axe.teardown();
+      }
+      return found;
     },
-    { tags: TAGS, exclusions: EXCLUSIONS.map(({ rule, selector }) => ({ rule, selector })) },
+    {
+      tags: TAGS,
+      exclusions: EXCLUSIONS.map(({ rule, selector, reason, belowSurface }) => ({
+        rule,
+        selector,
+        reason,
+        belowSurface,
+      })),
+      glyph: ICON_GLYPH,
+      iconContrast: ICON_CONTRAST,
+      surface: SURFACE,
+    },
   );
 }
 

@@ -6,12 +6,13 @@ import { AuthService } from '../core/services/authService';
 import { NotificationService } from '../core/services/notificationService';
 import {
   brandOrange,
+  brandOrangeInk,
   buttonTarget,
   creamBackground,
   errorRed,
   iconButtonTarget,
   inkText,
-  mutedGrey,
+  mutedGreyInk,
   placeholderGrey,
   raisedShadow,
   white,
@@ -109,7 +110,7 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
               'Password',
               <TextInput.Icon
                 icon={hidden ? 'visibility-off' : 'visibility'}
-                color={mutedGrey}
+                color={mutedGreyInk}
                 onPress={() => setHidden((value) => !value)}
                 style={iconButtonTarget}
                 accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
@@ -147,12 +148,18 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
                   testID="login-remember"
                 />
               </TouchTarget>
-              <Pressable onPress={() => setRemember((value) => !value)} hitSlop={8}>
+              {/* A second way to tick the box, not a control of its own. */}
+              <Pressable
+                onPress={() => setRemember((value) => !value)}
+                hitSlop={8}
+                accessible={false}
+                tabIndex={-1}
+              >
                 <Text style={styles.rememberLabel}>Remember me</Text>
               </Pressable>
             </View>
             <Button
-              textColor={brandOrange}
+              textColor={brandOrangeInk}
               contentStyle={buttonTarget}
               onPress={() =>
                 messages.show('Please contact your system administrator to reset your password.')
@@ -207,7 +214,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 72, height: 72, borderRadius: 16 },
   title: { color: inkText, fontSize: 32, fontWeight: '900', textAlign: 'center' },
-  subtitle: { color: mutedGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
+  subtitle: { color: mutedGreyInk, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
   field: { backgroundColor: white, marginBottom: 14 },
   fieldOutline: { borderRadius: 16, borderWidth: 1.5 },
   row: {

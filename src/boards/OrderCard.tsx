@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isLiveStatus } from '../core/orderRecord';
 import { formatMoney, type JsonObject } from '../core/records';
-import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText } from '../ui/appTheme';
+import { brandOrangeInk, cardDecoration, inkText, mutedGreyInk, secondaryText } from '../ui/appTheme';
 import { CompactButton, type CompactButtonProps } from '../ui/CompactButton';
 import { StatusChip } from '../ui/StatusChip';
 import { OrderAge, UrgentEdge } from './OrderAge';
@@ -53,6 +53,9 @@ export function OrderCard({
   const aged = placedAt !== undefined && isLiveStatus(status);
   return (
     <View style={styles.card} testID="order-card">
+      {placedAt !== undefined || prepDueAt !== undefined ? (
+        <UrgentEdge placedAt={placedAt} prepDueAt={prepDueAt} status={status} />
+      ) : null}
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <StatusChip label={statusLabel ?? status.toUpperCase()} color={statusColor} />
@@ -78,15 +81,13 @@ export function OrderCard({
           <CompactButton key={button.label} {...button} />
         ))}
       </View>
-      {placedAt !== undefined || prepDueAt !== undefined ? (
-        <UrgentEdge placedAt={placedAt} prepDueAt={prepDueAt} status={status} />
-      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1 },
+  // Its own layer, so that the red edge can lie under its content (see UrgentEdge).
+  card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1, zIndex: 0 },
   // The chip and the age stand beside the texts while they fit and go under them when not.
   header: {
     flexDirection: 'row',
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
   },
   title: { flexGrow: 1, flexShrink: 1, color: inkText, fontWeight: '800', fontSize: 16 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },
-  customer: { flexGrow: 1, flexShrink: 1, color: mutedGrey, fontSize: 13 },
+  customer: { flexGrow: 1, flexShrink: 1, color: mutedGreyInk, fontSize: 13 },
   items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
-  note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
-  amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
+  note: { color: brandOrangeInk, fontWeight: '600', fontSize: 13, marginTop: 6 },
+  amount: { color: brandOrangeInk, fontWeight: '800', fontSize: 18, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
 });
 

@@ -9,12 +9,12 @@ import { outcomeText, runAction } from '../data/outcome';
 import { AppIcon } from '../ui/AppIcon';
 import {
   black,
-  brandOrange,
+  brandOrangeFill,
   buttonTarget,
   inkText,
   noteBorder,
-  statusBlue,
-  statusRed,
+  statusBlueInk,
+  statusRedInk,
   white,
 } from '../ui/appTheme';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
@@ -132,7 +132,7 @@ function OrderPreviewDialog({
         <Button
           mode="contained"
           onPress={() => runAction('Bill print', print)}
-          buttonColor={brandOrange}
+          buttonColor={brandOrangeFill}
           contentStyle={buttonTarget}
           icon={({ size, color }) => <AppIcon name="print" size={size} color={color} />}
         >
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginVertical: 2 },
   body: { color: inkText, fontSize: 14 },
   itemName: { flexShrink: 1 },
-  cancelled: { color: statusRed, textDecorationLine: 'line-through' },
-  itemNote: { color: statusBlue, fontSize: 12, marginLeft: 16 },
+  cancelled: { color: statusRedInk, textDecorationLine: 'line-through' },
+  itemNote: { color: statusBlueInk, fontSize: 12, marginLeft: 16 },
   bold: { fontWeight: '700' },
 });

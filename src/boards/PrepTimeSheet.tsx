@@ -5,7 +5,7 @@ import { Button, TextInput } from 'react-native-paper';
 import type { JsonObject } from '../core/records';
 import { setPrepTime } from '../data/orders';
 import { outcomeText } from '../data/outcome';
-import { brandOrange, buttonTarget, inkText, mutedGrey, white } from '../ui/appTheme';
+import { brandOrange, buttonTarget, inkText, mutedGrey, mutedGreyInk, white } from '../ui/appTheme';
 import { BottomSheet } from '../ui/BottomSheet';
 import { CompactButton } from '../ui/CompactButton';
 import type { DialogApi } from '../ui/dialogs';
@@ -113,7 +113,7 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
         </Button>
       </View>
       <Button
-        textColor={mutedGrey}
+        textColor={mutedGreyInk}
         onPress={() => close(null)}
         style={styles.clear}
         contentStyle={buttonTarget}
@@ -126,7 +126,7 @@ function PrepSheet({ close }: { close: (choice: Choice) => void }) {
 
 const styles = StyleSheet.create({
   title: { color: inkText, fontSize: 18, fontWeight: '800' },
-  hint: { color: mutedGrey, fontSize: 13, marginTop: 6, lineHeight: 18 },
+  hint: { color: mutedGreyInk, fontSize: 13, marginTop: 6, lineHeight: 18 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   typedRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
   field: { flex: 1, backgroundColor: white },

@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'r
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandOrange, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
+import { brandOrange, brandOrangeFill, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
 import type { ShellSession } from './session';
 import type { ShellStarter } from './ShellEntry';
 
@@ -138,7 +138,7 @@ class ShellUnavailable extends Component<{ children: ReactNode }, { failed: bool
         <Text style={styles.text}>The console could not be loaded. Check the connection, then reload.</Text>
         <Button
           mode="contained"
-          buttonColor={brandOrange}
+          buttonColor={brandOrangeFill}
           contentStyle={buttonTarget}
           onPress={() => window.location.reload()}
         >

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
-import { inkText, lightBorder, mutedGrey, pickerTheme } from './appTheme';
+import { inkText, lightBorder, mutedGreyInk, pickerTheme } from './appTheme';
 import { useTextScaled } from './textScale';
 
 registerTranslation('en', en);
@@ -39,7 +39,7 @@ export function FormDateField({
         mode="outlined"
         icon="event"
         onPress={() => setOpen(true)}
-        textColor={shown === undefined ? mutedGrey : inkText}
+        textColor={shown === undefined ? mutedGreyInk : inkText}
         style={[styles.button, { flexBasis: share }]}
         contentStyle={styles.content}
         accessibilityLabel={shown === undefined ? placeholder : `${placeholder}: ${shown}`}
