@@ -17,14 +17,14 @@ const SURFACE = '[aria-modal="true"], [role="menu"]';
 /**
  * One rule set aside for the elements that match one selector, where the rule cannot be met from
  * this console's code (it is about what react-native-web or a library draws), or cannot judge
- * them. With `reason`, it sets aside the rule's undecided results that axe gives that reason for;
- * without, its violations. `belowSurface` narrows it to elements outside the surface on top.
+ * them. With `reasons`, it sets aside the rule's undecided results that axe gives one of them
+ * for; without, its violations. `belowSurface` narrows it to elements outside the surface on top.
  * Each entry says why; no rule is ever set aside for the whole page.
  */
 interface Exclusion {
   rule: string;
   selector: string;
-  reason?: string;
+  reasons?: readonly string[];
   belowSurface?: boolean;
   why: string;
 }
@@ -42,7 +42,7 @@ const EXCLUSIONS: readonly Exclusion[] = [
   {
     rule: 'color-contrast',
     selector: ICON_GLYPH,
-    reason: 'nonBmp',
+    reasons: ['nonBmp'],
     why:
       "an icon's glyph is a private-use character, which axe does not judge as text; the icons " +
       "that are a control's only content are judged against 3:1 below instead",
@@ -50,11 +50,48 @@ const EXCLUSIONS: readonly Exclusion[] = [
   {
     rule: 'color-contrast',
     selector: '*',
-    reason: 'bgOverlap',
+    // An empty field there is reported as empty rather than as covered.
+    reasons: ['bgOverlap', 'emptyValue'],
     belowSurface: true,
     why:
       'what lies outside the dialog, sheet or menu on top is covered by its backdrop on purpose ' +
       'and cannot be used until that is closed; the surface itself is judged',
+  },
+  {
+    rule: 'color-contrast',
+    selector: 'input, textarea',
+    reasons: ['bgOverlap', 'emptyValue'],
+    why:
+      "Paper draws a text field's label on a layer over its input, so axe finds the input covered " +
+      "(and an empty one has no text to judge); the field's text and labels are the theme's " +
+      'onSurface and onSurfaceVariant, whose contrast src/ui/contrast.test.ts checks',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid$="-label-inactive"], [data-testid$="-label-active"]',
+    reasons: ['elmPartiallyObscured'],
+    why:
+      "Paper keeps two copies of a text field's label, one for each of its places, on each other " +
+      'while one fades into the other, and an outlined field a patch of its fill behind the raised ' +
+      "one; they are drawn in the theme's onSurfaceVariant, and focused in the field's border " +
+      'colour, brandOrangeInk, both checked in src/ui/contrast.test.ts',
+  },
+  {
+    rule: 'color-contrast',
+    selector:
+      'div:has([data-testid="react-native-paper-dates-save"]) button[aria-label]:not([data-testid]) [dir="auto"]',
+    reasons: ['bgOverlap'],
+    why:
+      "react-native-paper-dates lays its calendar's header, a row holding the month arrows, over " +
+      "each month's title; the title is drawn in the picker theme's onSurfaceVariant, our inkText",
+  },
+  {
+    rule: 'icon-contrast',
+    selector: '[role="checkbox"] *',
+    reasons: ['bgOverlap'],
+    why:
+      "Paper's check box lays an empty frame of its own, for its animation, over the box it draws; " +
+      'the box is our own, its mark white on the checked orange (3.17:1)',
   },
 ];
 
@@ -96,10 +133,12 @@ async function settled(page: Page): Promise<void> {
 }
 
 interface AxeNode {
+  /** The element itself: a selector can go stale while the page runs (a countdown renames itself). */
+  element?: Element;
   target: string[];
   html: string;
   failureSummary?: string;
-  any: { data?: { messageKey?: string } | null }[];
+  any: { data?: { messageKey?: string } | null; relatedNodes?: { html: string }[] }[];
   /** Where axe failed while checking: what it threw. */
   none: { id: string; data?: { message?: string } | null }[];
 }
@@ -151,7 +190,10 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   return page.evaluate(
     async ({ tags, exclusions, glyph, iconContrast, surface }) => {
       const { axe } = window as unknown as { axe: AxeInPage };
-      const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        elementRef: true,
+      });
       // Surfaces opened later come later in the page: the last one is on top.
       const top = Array.from(document.querySelectorAll(surface)).pop();
       // (No named helpers in here: the test runner's compiler would wrap them in one of its own.)
@@ -163,12 +205,11 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
             rule.nodes
               .filter((node) => {
                 const reason = kind === 'incomplete' ? (node.any[0]?.data?.messageKey ?? '') : undefined;
-                // A target in a frame or shadow root has more parts; the page has neither.
-                const element = node.target.length === 1 ? document.querySelector(node.target[0]!) : null;
+                const { element } = node;
                 return !exclusions.some(
                   (entry) =>
                     entry.rule === rule.id &&
-                    entry.reason === reason &&
+                    (reason === undefined ? !entry.reasons : entry.reasons?.includes(reason)) &&
                     element?.matches(entry.selector) &&
                     (!entry.belowSurface || (top !== undefined && !top.contains(element))),
                 );
@@ -181,6 +222,10 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
                 summary: [
                   node.failureSummary ?? '',
                   node.none.find((check) => check.id === 'error-occurred')?.data?.message ?? '',
+                  // What it lies under, or what it was judged against.
+                  ...(node.any[0]?.relatedNodes ?? [])
+                    .slice(0, 2)
+                    .map((related) => related.html.slice(0, 120)),
                 ]
                   .join(' ')
                   .replace(/\s+/g, ' ')
@@ -221,6 +266,17 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
           const bg = axe.commons.color.getBackgroundColor(icon, []);
           const ratio = fg && bg ? axe.commons.color.getContrast(bg, fg) : 0;
           if (ratio >= iconContrast) continue;
+          const reason = fg && bg ? undefined : (axe.commons.color.incompleteData.get('bgColor') ?? '');
+          if (
+            reason !== undefined &&
+            exclusions.some(
+              (entry) =>
+                entry.rule === 'icon-contrast' &&
+                entry.reasons?.includes(reason) &&
+                icon.matches(entry.selector),
+            )
+          )
+            continue;
           found.push({
             rule: 'icon-contrast',
             impact: 'serious',
@@ -229,7 +285,7 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
             summary:
               fg && bg
                 ? `icon ${fg.toHexString()} on ${bg.toHexString()}: ${ratio.toFixed(2)}:1, ${iconContrast}:1 needed`
-                : `the colour behind the icon could not be found (${axe.commons.color.incompleteData.get('bgColor') ?? 'no reason given'})`,
+                : `the colour behind the icon could not be found (${reason || 'no reason given'})`,
           });
         }
         for (const node of document.querySelectorAll(`${controls}, [role], [aria-label]`)) {
@@ -251,10 +307,10 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     },
     {
       tags: TAGS,
-      exclusions: EXCLUSIONS.map(({ rule, selector, reason, belowSurface }) => ({
+      exclusions: EXCLUSIONS.map(({ rule, selector, reasons, belowSurface }) => ({
         rule,
         selector,
-        reason,
+        reasons,
         belowSurface,
       })),
       glyph: ICON_GLYPH,

@@ -181,9 +181,9 @@ describe('a card', () => {
     ['2025-03-06', 'Thu, 6 Mar 2025', 'Tomorrow', '#A05804', '#1E1B2E'],
     ['2025-03-05', 'Wed, 5 Mar 2025', 'Today', '#A05804', '#1E1B2E'],
     ['2025-03-08', 'Sat, 8 Mar 2025', 'in 3 days', '#A05804', '#1E1B2E'],
-    ['2025-03-09', 'Sun, 9 Mar 2025', 'in 4 days', '#646C7B', '#1E1B2E'],
-    ['2025-03-04', 'Tue, 4 Mar 2025', '1 day ago', '#646C7B', '#646C7B'],
-    ['2025-03-03', 'Mon, 3 Mar 2025', '2 days ago', '#646C7B', '#646C7B'],
+    ['2025-03-09', 'Sun, 9 Mar 2025', 'in 4 days', '#606877', '#1E1B2E'],
+    ['2025-03-04', 'Tue, 4 Mar 2025', '1 day ago', '#606877', '#606877'],
+    ['2025-03-03', 'Mon, 3 Mar 2025', '2 days ago', '#606877', '#606877'],
   ])('dated %s: %s, %s', async (functionDate, date, words, wordsColour, dateColour) => {
     await openScreen([enquiry({ functionDate })]);
     fireEvent.press(screen.getByTestId('window-all'));

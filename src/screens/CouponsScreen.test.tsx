@@ -72,7 +72,7 @@ describe('the list', () => {
 
   test('an empty list says "No coupons yet." in grey; a pull loads again', async () => {
     await openScreen([]);
-    expect(colourOf(screen.getByText('No coupons yet.'))).toBe('#646C7B');
+    expect(colourOf(screen.getByText('No coupons yet.'))).toBe('#606877');
     fakeBackend.on('GET', '/coupons', listReply([coupon({})]));
     pullToRefresh('coupons-message');
     await waitFor(() => expect(cards()).toHaveLength(1));

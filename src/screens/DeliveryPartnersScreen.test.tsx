@@ -12,7 +12,7 @@ const ORANGE = '#F4622E';
 const GREY = '#9CA3AF';
 const RED = '#D32F2F';
 /** Grey as text. */
-const GREY_TEXT = '#646C7B';
+const GREY_TEXT = '#606877';
 
 const partner = (fields: JsonObject): JsonObject => ({
   id: 1,

@@ -41,7 +41,7 @@ describe('the report', () => {
   test('figures in orange, the order types and the top items in the order received', async () => {
     await openScreen();
     expect(colourOf(screen.getByText('₹12500.50'))).toBe('#F4622E');
-    expect(colourOf(screen.getByText('Revenue'))).toBe('#646C7B');
+    expect(colourOf(screen.getByText('Revenue'))).toBe('#606877');
     expect(textOf(screen.getByTestId('by-type'))).toBe(
       'Dine-inCompleted: 30 · Cancelled: 1₹9000.00ParcelCompleted: 12 · Cancelled: 2₹3500.50',
     );
@@ -97,7 +97,7 @@ describe('the report', () => {
     ['"success" as a text', { success: 'true', totals: { revenue: 1 } }],
   ])('%s shows "Failed to load report."', async (_, json) => {
     await openScreen(reply(json));
-    expect(colourOf(screen.getByText('Failed to load report.'))).toBe('#646C7B');
+    expect(colourOf(screen.getByText('Failed to load report.'))).toBe('#606877');
     expect(screen.queryByTestId('report')).toBeNull();
   });
 

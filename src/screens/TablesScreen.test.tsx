@@ -218,7 +218,7 @@ describe('the filters', () => {
     expect(shownNumbers()).toEqual(['T1', 't10', 'Pt1']);
     fireEvent.changeText(screen.getByTestId('tables-search'), 'zz');
     expect(screen.getByText('No tables match the selected filters.')).toBeTruthy();
-    expect(colourOf(screen.getByText('No tables match the selected filters.'))).toBe('#646C7B');
+    expect(colourOf(screen.getByText('No tables match the selected filters.'))).toBe('#606877');
   });
 
   test('status and area pills, in their order; each tap selects one', async () => {

@@ -5,6 +5,7 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 import {
   brandOrange,
   brandOrangeFill,
+  brandOrangeInk,
   buttonTarget,
   errorRed,
   inkText,
@@ -200,7 +201,8 @@ export function FormTextField({
         placeholderTextColor={placeholderGrey}
         autoFocus={autoFocus}
         outlineColor={lightBorder}
-        activeOutlineColor={brandOrange}
+        // Paper draws a focused field's label in its border's colour: the orange that reads.
+        activeOutlineColor={brandOrangeInk}
         textColor={inkText}
         style={[styles.input, lines === undefined ? null : { minHeight: 24 * lines + 32 }]}
         outlineStyle={styles.outline}

@@ -11,8 +11,6 @@ export const lightBorder = '#E0E0E0';
 export const white = '#FFFFFF';
 export const black = '#000000';
 export const fieldFill = '#F5F5F5';
-/** Secondary lines of a card, such as its items. */
-export const secondaryText = '#6B7280';
 /** The text of an empty list. */
 export const emptyStateText = '#4B5563';
 
@@ -27,7 +25,6 @@ export const countdownBlue = { fill: '#EFF6FF', border: '#BFDBFE', ink: '#1D4ED8
 export const countdownGreen = { fill: '#DCFCE7', border: '#86EFAC', ink: '#15803D' } as const;
 
 /** How long an order has waited: long (amber), too long (red); the red one also edges its card. */
-export const waitCalm = secondaryText;
 export const waitAmber = { fill: '#FFFBEB', border: '#FCD34D', ink: '#B45309' } as const;
 export const waitRed = { fill: '#FEF2F2', border: '#FCA5A5', ink: '#B91C1C', edge: '#DC2626' } as const;
 
@@ -75,14 +72,23 @@ export const brandOrangeInk = '#B33609';
  * still 4.60 under the light veil a pointer's hover lays over it.
  */
 export const brandOrangeFill = '#C53C0A';
-/** Secondary text, hints and captions: 5.29 on white, 4.85 on the search field, 4.74 on cream. */
-export const mutedGreyInk = '#646C7B';
+/**
+ * Secondary text, hints and captions: 5.61 on white, 5.14 on the search field, 5.03 on cream,
+ * 4.61 in the red-tinted box of the reports.
+ */
+export const mutedGreyInk = '#606877';
+/** Secondary lines of a card, such as its items, and the age of an order not waiting long. */
+export const secondaryText = mutedGreyInk;
+export const waitCalm = mutedGreyInk;
 /** The hint inside an empty field. */
 export const placeholderGrey = mutedGreyInk;
-/** The small labels on the orange banner: 4.61 on the Part's orange. */
+/** The small labels on the orange banner: 4.61 on the brand orange. */
 export const bannerLabel = '#4D1704';
-/** The red of Logout on the cream side menu, 4.62 (the red itself is 4.98 on white, 4.46 on cream). */
-export const destructiveRedInk = '#D02C2C';
+/**
+ * Red text on cream and on the red-tinted box of the reports: 5.04 and 4.62 (the red itself is
+ * 4.98 on white, 4.46 on cream).
+ */
+export const destructiveRedInk = '#C52A2A';
 /** Status words: each on white, then on its own 15 % chip. */
 export const statusGreenInk = '#357937'; // 5.33, 4.63
 export const statusRedInk = '#CD180B'; // 5.63, 4.62
@@ -91,7 +97,7 @@ export const statusOrangeInk = '#9E5E00'; // 5.18, 4.62
 export const statusGreyInk = '#6C6C6C'; // 5.25, 4.61
 /** Catering's amber and greens as text: on white, then on their 12 % pills on a new enquiry's tint. */
 export const amberInk = '#A05804'; // 5.40, 4.59
-export const greenInk = '#107736'; // 5.65, 4.61
+export const greenInk = '#107736'; // 5.65, 4.64
 /** The fill behind the white labels of the green buttons ("Call", "Accept"): white on it 4.61. */
 export const greenFill = '#12873D';
 

@@ -16,7 +16,7 @@ describe('StatusChip', () => {
   test.each([
     ['#F4622E', '#B33609', '#F4622E26'],
     ['#4CAF50', '#357937', '#4CAF5026'],
-    ['#9CA3AF', '#646C7B', '#9CA3AF26'],
+    ['#9CA3AF', '#606877', '#9CA3AF26'],
     // Dark enough already: its own shade.
     ['#2E7D32', '#2E7D32', '#2E7D3226'],
     ['#673AB7', '#673AB7', '#673AB726'],

@@ -52,10 +52,11 @@ export const StoreStatusCard = memo(function StoreStatusCard({
               testID={`switch-${key}`}
             />
           ) : (
-            // A switch that cannot be turned: it says it is not loaded, is off to a screen
-            // reader, which needs some position, and is no stop for the keyboard.
+            // A switch that cannot be turned and is no stop for the keyboard. A screen reader
+            // needs a position: it hears "off", after the name that says none is known.
             <View
               style={styles.unknown}
+              accessible
               accessibilityRole="switch"
               accessibilityLabel={`${title} (not loaded)`}
               accessibilityState={{ disabled: true, checked: false }}
