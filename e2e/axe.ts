@@ -110,6 +110,7 @@ export interface Violation {
  * Waits until nothing on the page has moved for a few polls in a row: react-native-web's
  * animations (a dialog fading in, a sheet sliding up, a message bar appearing) write inline styles
  * on every frame, some only after a first still frame, and colours caught halfway fail contrast.
+ * A click's ripple lies over its button's label until it has faded out and been taken away.
  */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -122,7 +123,8 @@ async function settled(page: Page): Promise<void> {
         document.querySelectorAll<HTMLElement>('[style]'),
         (node) => node.style.cssText,
       ).join();
-      if (holder.axeSettle?.styles === styles) holder.axeSettle.stillPolls += 1;
+      if (document.querySelector('[data-paper-ripple]')) holder.axeSettle = { styles, stillPolls: 0 };
+      else if (holder.axeSettle?.styles === styles) holder.axeSettle.stillPolls += 1;
       else holder.axeSettle = { styles, stillPolls: 0 };
       return holder.axeSettle.stillPolls >= needed;
     },
