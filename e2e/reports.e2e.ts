@@ -28,9 +28,9 @@ beforeEach(async () => {
 
 const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 const pill = (label: string) => visible('period-pills').getByRole('button', { name: label, exact: true });
-// The selected pill is the orange one.
+// The selected pill is the orange one (the deeper orange, under its white label).
 const selected = async (label: string) =>
-  (await pill(label).evaluate((node) => getComputedStyle(node).backgroundColor)) === 'rgb(244, 98, 46)';
+  (await pill(label).evaluate((node) => getComputedStyle(node).backgroundColor)) === 'rgb(197, 60, 10)';
 const figure = async (label: string) => (await visible(`stat-${label}`).innerText()).split('\n')[0] ?? '';
 const money = (value: unknown) => `₹${Number(value).toFixed(2)}`;
 

@@ -2,8 +2,9 @@ import { loginIcons, loginStyles as look, loginTexts as say } from '../../src/au
 import { FIRST_PAINT } from '../../src/platform/firstPaintNames';
 import {
   brandOrange,
+  brandOrangeInk,
   inkText,
-  mutedGrey,
+  mutedGreyInk,
   pillButtonStyle as pill,
   placeholderGrey,
   surfaceVariantInk,
@@ -121,7 +122,7 @@ const style = stylesheet([
   [
     within('.fp-toggle'),
     BUTTON,
-    { position: 'absolute', top: 4, right: 4, width: 48, height: 48, borderRadius: 24, color: mutedGrey },
+    { position: 'absolute', top: 4, right: 4, width: 48, height: 48, borderRadius: 24, color: mutedGreyInk },
     { display: 'flex', alignItems: 'center', justifyContent: 'center' },
   ],
   [
@@ -162,7 +163,7 @@ const style = stylesheet([
   [
     within('.fp-text-button'),
     BUTTON,
-    { minWidth: 64, minHeight: 48, padding: '0 12px', borderRadius: 20, color: brandOrange },
+    { minWidth: 64, minHeight: 48, padding: '0 12px', borderRadius: 20, color: brandOrangeInk },
     {
       fontSize: 14,
       fontWeight: '500',

@@ -25,10 +25,11 @@ import { NotificationService } from '../core/services/notificationService';
 import { readSignIn, takeOverSignIn, type FirstPaintSignIn } from '../platform/firstPaint';
 import {
   brandOrange,
+  brandOrangeInk,
   buttonTarget,
   iconButtonTarget,
   inkText,
-  mutedGrey,
+  mutedGreyInk,
   placeholderGrey,
 } from '../ui/appTheme';
 import { useBusyGuard } from '../ui/busy';
@@ -172,7 +173,7 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
               say.password,
               <TextInput.Icon
                 icon={hidden ? loginIcons.passwordHidden : loginIcons.passwordShown}
-                color={mutedGrey}
+                color={mutedGreyInk}
                 onPress={() => setHidden((value) => !value)}
                 style={iconButtonTarget}
                 accessibilityLabel={hidden ? say.showPassword : say.hidePassword}
@@ -212,11 +213,17 @@ export function LoginScreen({ onTyping, onSigningIn, onSignedIn }: SignInSteps =
                   testID="login-remember"
                 />
               </TouchTarget>
-              <Pressable onPress={() => setRemember((value) => !value)} hitSlop={8}>
+              {/* A second way to tick the box, not a control of its own. */}
+              <Pressable
+                onPress={() => setRemember((value) => !value)}
+                hitSlop={8}
+                accessible={false}
+                tabIndex={-1}
+              >
                 <Text style={styles.rememberLabel}>{say.remember}</Text>
               </Pressable>
             </View>
-            <Button textColor={brandOrange} contentStyle={buttonTarget} onPress={() => showForgotHelp()}>
+            <Button textColor={brandOrangeInk} contentStyle={buttonTarget} onPress={() => showForgotHelp()}>
               {say.forgot}
             </Button>
           </View>

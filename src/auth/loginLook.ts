@@ -1,6 +1,6 @@
 import type { ImageStyle, TextStyle, ViewStyle } from 'react-native';
 
-import { creamBackground, errorRed, inkText, mutedGrey, raisedShadow, white } from '../ui/appTheme';
+import { creamBackground, errorRed, inkText, mutedGreyInk, raisedShadow, white } from '../ui/appTheme';
 
 /*
  * What the sign-in page says and how its own parts are laid out. The app draws the page from
@@ -42,7 +42,7 @@ export const loginStyles = {
   },
   logo: { width: 72, height: 72, borderRadius: 16 },
   title: { color: inkText, fontSize: 32, fontWeight: '900', textAlign: 'center' },
-  subtitle: { color: mutedGrey, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
+  subtitle: { color: mutedGreyInk, fontSize: 15, textAlign: 'center', marginTop: 6, marginBottom: 28 },
   field: { backgroundColor: white, marginBottom: 14 },
   fieldOutline: { borderRadius: 16, borderWidth: 1.5 },
   row: {

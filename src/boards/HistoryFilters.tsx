@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppIcon } from '../ui/AppIcon';
-import { brandOrange } from '../ui/appTheme';
+import { brandOrange, brandOrangeInk } from '../ui/appTheme';
 import type { Choice } from '../ui/ChoiceDialog';
 import { DropDown } from '../ui/DropDown';
 
@@ -40,8 +40,8 @@ export const HistoryFilters = memo(function HistoryFilters({
       <Button
         mode="outlined"
         onPress={onPickDates}
-        icon={({ size }) => <AppIcon name="date-range" size={size} color={brandOrange} />}
-        textColor={brandOrange}
+        icon={({ size }) => <AppIcon name="date-range" size={size} color={brandOrangeInk} />}
+        textColor={brandOrangeInk}
         style={styles.dates}
         contentStyle={styles.datesContent}
         labelStyle={styles.datesLabel}

@@ -73,8 +73,9 @@ interface EdgeProps {
 
 /**
  * The red edge of a live card that needs staff now: a "pending" order waiting too long where
- * ages are shown, or a preparation timer that is due. Drawn over the card, so the card itself
- * never redraws for it.
+ * ages are shown, or a preparation timer that is due. A layer of its own, so the card itself
+ * never redraws for it; it lies under the card's content, which it would otherwise cover for
+ * whatever looks at what is behind a text.
  */
 export const UrgentEdge = memo(function UrgentEdge({ placedAt, prepDueAt, status }: EdgeProps) {
   const agesShown = useContext(AgesShown);
@@ -108,5 +109,6 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderLeftWidth: 6,
     borderColor: waitRed.edge,
+    zIndex: -1,
   },
 });

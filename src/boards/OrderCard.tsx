@@ -3,7 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isLiveStatus, type CardItem } from '../core/orderRecord';
 import { formatMoney, type JsonObject } from '../core/records';
-import { brandOrange, cardDecoration, inkText, mutedGrey, secondaryText, statusRed } from '../ui/appTheme';
+import {
+  brandOrangeInk,
+  cardDecoration,
+  inkText,
+  mutedGreyInk,
+  secondaryText,
+  statusRedInk,
+} from '../ui/appTheme';
 import { useBusy } from '../ui/busy';
 import { CompactButton, type CompactButtonProps } from '../ui/CompactButton';
 import { StatusChip } from '../ui/StatusChip';
@@ -58,6 +65,9 @@ export function OrderCard({
   const aged = placedAt !== undefined && isLiveStatus(status);
   return (
     <View style={styles.card} testID="order-card">
+      {placedAt !== undefined || prepDueAt !== undefined ? (
+        <UrgentEdge placedAt={placedAt} prepDueAt={prepDueAt} status={status} />
+      ) : null}
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <StatusChip label={statusLabel ?? status.toUpperCase()} color={statusColor} />
@@ -88,9 +98,6 @@ export function OrderCard({
           <CardAction key={button.label} {...button} />
         ))}
       </View>
-      {placedAt !== undefined || prepDueAt !== undefined ? (
-        <UrgentEdge placedAt={placedAt} prepDueAt={prepDueAt} status={status} />
-      ) : null}
     </View>
   );
 }
@@ -101,7 +108,8 @@ function CardAction({ busyKey, busy, ...button }: CardButton) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1 },
+  // Its own layer, so that the red edge can lie under its content (see UrgentEdge).
+  card: { ...cardDecoration, padding: 16, marginBottom: 12, flex: 1, zIndex: 0 },
   // The chip and the age stand beside the texts while they fit and go under them when not.
   header: {
     flexDirection: 'row',
@@ -112,11 +120,11 @@ const styles = StyleSheet.create({
   },
   title: { flexGrow: 1, flexShrink: 1, color: inkText, fontWeight: '800', fontSize: 16 },
   meta: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 6 },
-  customer: { flexGrow: 1, flexShrink: 1, color: mutedGrey, fontSize: 13 },
+  customer: { flexGrow: 1, flexShrink: 1, color: mutedGreyInk, fontSize: 13 },
   items: { color: secondaryText, fontSize: 14, marginTop: 6, lineHeight: 20 },
-  cancelled: { color: statusRed, textDecorationLine: 'line-through' },
-  note: { color: brandOrange, fontWeight: '600', fontSize: 13, marginTop: 6 },
-  amount: { color: brandOrange, fontWeight: '800', fontSize: 18, marginTop: 8 },
+  cancelled: { color: statusRedInk, textDecorationLine: 'line-through' },
+  note: { color: brandOrangeInk, fontWeight: '600', fontSize: 13, marginTop: 6 },
+  amount: { color: brandOrangeInk, fontWeight: '800', fontSize: 18, marginTop: 8 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
 });
 

@@ -2,7 +2,7 @@ import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { text, type JsonObject } from '../core/records';
-import { emptyStateText, mutedGrey } from '../ui/appTheme';
+import { emptyStateText, mutedGreyInk } from '../ui/appTheme';
 import { useContentWidth } from '../ui/contentWidth';
 import type { Choice } from '../ui/ChoiceDialog';
 import { useListRefresh } from '../ui/listRefresh';
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
   row: { gap: 12 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { color: emptyStateText, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  muted: { color: mutedGrey },
+  muted: { color: mutedGreyInk },
 });

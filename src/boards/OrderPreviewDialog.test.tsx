@@ -68,7 +68,7 @@ describe('the bill', () => {
   test('a cancelled item is red, struck through and counts ₹0.00', () => {
     open({ items: [{ name: 'Lassi', quantity: 2, price: 12.5, cancelled: true }] });
     const style = StyleSheet.flatten(screen.getByText('2x Lassi (CANCELLED)').props.style);
-    expect(style).toMatchObject({ color: '#F44336', textDecorationLine: 'line-through' });
+    expect(style).toMatchObject({ color: '#CD180B', textDecorationLine: 'line-through' });
     expect(screen.getAllByText('₹0.00').length).toBeGreaterThanOrEqual(1);
     expect(screen.queryByText('₹25.00')).toBeNull();
   });

@@ -10,12 +10,12 @@ import { AppIcon } from '../ui/AppIcon';
 import { useBusyGuard } from '../ui/busy';
 import {
   black,
-  brandOrange,
+  brandOrangeFill,
   buttonTarget,
   inkText,
   noteBorder,
-  statusBlue,
-  statusRed,
+  statusBlueInk,
+  statusRedInk,
   white,
 } from '../ui/appTheme';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
@@ -136,7 +136,7 @@ function OrderPreviewDialog({
         <Button
           mode="contained"
           onPress={() => runAction('Bill print', print, (message) => open.current && messages.show(message))}
-          buttonColor={brandOrange}
+          buttonColor={brandOrangeFill}
           contentStyle={buttonTarget}
           disabled={busy}
           loading={busy}
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginVertical: 2 },
   body: { color: inkText, fontSize: 14 },
   itemName: { flexShrink: 1 },
-  cancelled: { color: statusRed, textDecorationLine: 'line-through' },
-  itemNote: { color: statusBlue, fontSize: 12, marginLeft: 16 },
+  cancelled: { color: statusRedInk, textDecorationLine: 'line-through' },
+  itemNote: { color: statusBlueInk, fontSize: 12, marginLeft: 16 },
   bold: { fontWeight: '700' },
 });

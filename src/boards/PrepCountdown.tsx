@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { prepDueAt, secondsUntil } from '../core/orderRecord';
 import { text, type JsonObject } from '../core/records';
 import { AppIcon } from '../ui/AppIcon';
-import { countdownBlue, countdownGreen, mutedGrey } from '../ui/appTheme';
+import { countdownBlue, countdownGreen, mutedGreyInk } from '../ui/appTheme';
 import { useScreenShown } from '../ui/ScreenShown';
 import { useSecondClockValue } from '../ui/useSecondClock';
 import { TimeLeft } from './TimeLeft';
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   },
   running: { backgroundColor: countdownBlue.fill, borderColor: countdownBlue.border },
   due: { backgroundColor: countdownGreen.fill, borderColor: countdownGreen.border },
-  of: { color: mutedGrey, fontSize: 12 },
+  of: { color: mutedGreyInk, fontSize: 12 },
 });

@@ -5,7 +5,15 @@ import { Button, TextInput } from 'react-native-paper';
 import { text, type JsonObject } from '../core/records';
 import { setPrepTime } from '../data/orders';
 import { outcomeText, unansweredChange } from '../data/outcome';
-import { brandOrange, buttonTarget, inkText, mutedGrey, white } from '../ui/appTheme';
+import {
+  brandOrange,
+  brandOrangeInk,
+  buttonTarget,
+  inkText,
+  mutedGrey,
+  mutedGreyInk,
+  white,
+} from '../ui/appTheme';
 import { BottomSheet } from '../ui/BottomSheet';
 import { CompactButton } from '../ui/CompactButton';
 import type { DialogApi } from '../ui/dialogs';
@@ -130,7 +138,7 @@ function PrepSheet({ close, order }: { close: (choice: Choice) => void; order: J
         </Button>
       </View>
       <Button
-        textColor={mutedGrey}
+        textColor={mutedGreyInk}
         onPress={() => close(null)}
         style={styles.clear}
         contentStyle={buttonTarget}
@@ -142,9 +150,9 @@ function PrepSheet({ close, order }: { close: (choice: Choice) => void; order: J
 }
 
 const styles = StyleSheet.create({
-  order: { color: brandOrange, fontSize: 14, fontWeight: '700', marginBottom: 4 },
+  order: { color: brandOrangeInk, fontSize: 14, fontWeight: '700', marginBottom: 4 },
   title: { color: inkText, fontSize: 18, fontWeight: '800' },
-  hint: { color: mutedGrey, fontSize: 13, marginTop: 6, lineHeight: 18 },
+  hint: { color: mutedGreyInk, fontSize: 13, marginTop: 6, lineHeight: 18 },
   presets: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
   typedRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
   field: { flex: 1, backgroundColor: white },

@@ -63,6 +63,7 @@ function ReelTimeLeft({ dueAt, running, due }: TimeLeftProps) {
           // On the web a view's ref is its element.
           strips.current[index] = view as unknown as HTMLElement | null;
         }}
+        style={styles.strip}
         testID={`reel-${base}`}
       >
         {DIGITS[base].map((digit) => (
@@ -98,5 +99,8 @@ function ReelTimeLeft({ dueAt, running, due }: TimeLeftProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', height: LINE },
   window: { height: LINE, overflow: 'hidden' },
+  // No height of its own: the digits hang from it, and those outside the window are clipped
+  // away, so the strip is no box lying over the texts above and below it.
+  strip: { height: 0 },
   digit: { height: LINE, lineHeight: LINE },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandOrange, white, withOpacity } from '../ui/appTheme';
+import { bannerLabel, brandOrange, white } from '../ui/appTheme';
 import { useTextScaled } from '../ui/textScale';
 
 export interface Figure {
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   // Equal shares of the row; a figure that has not room for its value takes a row of its own.
   figure: { alignItems: 'center', flexGrow: 1, flexShrink: 1 },
   value: { color: white, fontWeight: '800', fontSize: 20 },
-  label: { color: withOpacity(white, 0.8), fontSize: 12, marginTop: 4 },
+  label: { color: bannerLabel, fontSize: 12, marginTop: 4 },
 });

@@ -66,7 +66,12 @@ const cardOf = (occasion: string) => {
   if (!card) throw new Error(`no card for ${occasion}`);
   return card;
 };
-const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
+/** Whether a tile or chip is drawn chosen; Android's selected state and the browser's pressed state agree. */
+const selected = (testID: string): unknown => {
+  const { accessibilityState, 'aria-pressed': pressed } = screen.getByTestId(testID).props;
+  expect(pressed).toBe(accessibilityState?.selected);
+  return pressed;
+};
 
 function openStatusMenu(occasion: string) {
   fireEvent.press(within(cardOf(occasion)).getByTestId('enquiry-menu'));
@@ -89,6 +94,8 @@ describe('the list and its filters', () => {
     expect(listed()).toEqual([1, 3]);
     expect(selected('window-upcoming')).toBe(true);
     expect(selected('tile-all')).toBe(true);
+    for (const other of ['window-all', 'window-past', 'tile-new', 'tile-contacted', 'tile-confirmed'])
+      expect(selected(other)).toBe(false);
     expect(plain(screen.getByTestId('count-tiles'))).toBe('10All3To call2Contacted1Confirmed');
   });
 
@@ -171,12 +178,12 @@ describe('the list and its filters', () => {
 
 describe('a card', () => {
   test.each<[string, string, string, string, string]>([
-    ['2025-03-06', 'Thu, 6 Mar 2025', 'Tomorrow', '#D97706', '#1E1B2E'],
-    ['2025-03-05', 'Wed, 5 Mar 2025', 'Today', '#D97706', '#1E1B2E'],
-    ['2025-03-08', 'Sat, 8 Mar 2025', 'in 3 days', '#D97706', '#1E1B2E'],
-    ['2025-03-09', 'Sun, 9 Mar 2025', 'in 4 days', '#9CA3AF', '#1E1B2E'],
-    ['2025-03-04', 'Tue, 4 Mar 2025', '1 day ago', '#9CA3AF', '#9CA3AF'],
-    ['2025-03-03', 'Mon, 3 Mar 2025', '2 days ago', '#9CA3AF', '#9CA3AF'],
+    ['2025-03-06', 'Thu, 6 Mar 2025', 'Tomorrow', '#A05804', '#1E1B2E'],
+    ['2025-03-05', 'Wed, 5 Mar 2025', 'Today', '#A05804', '#1E1B2E'],
+    ['2025-03-08', 'Sat, 8 Mar 2025', 'in 3 days', '#A05804', '#1E1B2E'],
+    ['2025-03-09', 'Sun, 9 Mar 2025', 'in 4 days', '#606877', '#1E1B2E'],
+    ['2025-03-04', 'Tue, 4 Mar 2025', '1 day ago', '#606877', '#606877'],
+    ['2025-03-03', 'Mon, 3 Mar 2025', '2 days ago', '#606877', '#606877'],
   ])('dated %s: %s, %s', async (functionDate, date, words, wordsColour, dateColour) => {
     await openScreen([enquiry({ functionDate })]);
     fireEvent.press(screen.getByTestId('window-all'));
@@ -204,7 +211,7 @@ describe('a card', () => {
     ]);
     expect(StyleSheet.flatten(cards()[0]!.props.style).backgroundColor).toBe('#FFFBEB');
     expect(StyleSheet.flatten(cards()[1]!.props.style).backgroundColor).toBe('#FFFFFF');
-    expect(colourOf(within(cards()[1]!).getByTestId('enquiry-state'))).toBe('#16A34A');
+    expect(colourOf(within(cards()[1]!).getByTestId('enquiry-state'))).toBe('#107736');
   });
 
   test('malformed records all draw, with no NaN, no undefined and no "[object"', async () => {
@@ -242,7 +249,7 @@ describe('changing an enquiry', () => {
     const menu = openStatusMenu('Birthday Party');
     const entries = menu.getAllByRole('menuitem').map((item) => plain(item));
     expect(entries).toEqual(['Mark New', 'Mark Confirmed', 'Mark Cancelled', 'Delete']);
-    expect(colourOf(menu.getByText('Delete'))).toBe('#F44336');
+    expect(colourOf(menu.getByText('Delete'))).toBe('#CD180B');
   });
 
   test('marking sends only "status", says so and reloads; the card is busy until the reply', async () => {

@@ -17,7 +17,7 @@ import { useLiveResourceScreen } from '../data/useResourceScreen';
 import { appLog, describeError } from '../platform/log';
 import { urlLauncher } from '../platform/urlLauncher';
 import { AppIcon } from '../ui/AppIcon';
-import { brandOrange, creamBackground, mutedGrey, statusRed } from '../ui/appTheme';
+import { brandOrange, creamBackground, mutedGrey, mutedGreyInk, statusRed } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { useMessageBar } from '../ui/MessageBar';
 import { useScreenShown } from '../ui/ScreenShown';
@@ -225,6 +225,6 @@ const styles = StyleSheet.create({
   cell: { padding: 6 },
   spinner: { marginTop: 48 },
   empty: { alignItems: 'center', paddingTop: 48, paddingHorizontal: 24, gap: 8 },
-  emptyText: { color: mutedGrey, fontSize: 15, textAlign: 'center' },
-  emptyHint: { color: mutedGrey, fontSize: 13, textAlign: 'center' },
+  emptyText: { color: mutedGreyInk, fontSize: 15, textAlign: 'center' },
+  emptyHint: { color: mutedGreyInk, fontSize: 13, textAlign: 'center' },
 });

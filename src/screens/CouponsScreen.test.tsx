@@ -72,7 +72,7 @@ describe('the list', () => {
 
   test('an empty list says "No coupons yet." in grey; a pull loads again', async () => {
     await openScreen([]);
-    expect(colourOf(screen.getByText('No coupons yet.'))).toBe('#9CA3AF');
+    expect(colourOf(screen.getByText('No coupons yet.'))).toBe('#606877');
     fakeBackend.on('GET', '/coupons', listReply([coupon({})]));
     pullToRefresh('coupons-message');
     await waitFor(() => expect(cards()).toHaveLength(1));
@@ -122,15 +122,26 @@ describe('the list', () => {
 });
 
 describe('a card', () => {
-  test.each<[string, JsonObject, string, string]>([
-    ['starting tomorrow', { startDate: '2026-12-21T00:00:00.000' }, 'Upcoming', '#2196F3'],
-    ['ended yesterday', { endDate: '2026-12-19T23:59:59.999' }, 'Expired', '#F44336'],
-    ['ending at midnight this morning', { endDate: '2026-12-20T00:00:00.000' }, 'Expired', '#F44336'],
-    ['running through today', { endDate: '2026-12-20T23:59:59.999' }, 'Active', '#4CAF50'],
-  ])('%s reads %s in its colour', async (_, fields, label, colour) => {
-    await openScreen([coupon(fields)]);
-    expect(colourOf(within(cards()[0]!).getByText(label))).toBe(colour);
-  });
+  test.each<[string, JsonObject, string, string, string]>([
+    ['starting tomorrow', { startDate: '2026-12-21T00:00:00.000' }, 'Upcoming', '#2196F3', '#0A6CBA'],
+    ['ended yesterday', { endDate: '2026-12-19T23:59:59.999' }, 'Expired', '#F44336', '#CD180B'],
+    [
+      'ending at midnight this morning',
+      { endDate: '2026-12-20T00:00:00.000' },
+      'Expired',
+      '#F44336',
+      '#CD180B',
+    ],
+    ['running through today', { endDate: '2026-12-20T23:59:59.999' }, 'Active', '#4CAF50', '#357937'],
+  ])(
+    '%s reads %s on a pill of its colour, %s, in its readable shade',
+    async (_, fields, label, colour, ink) => {
+      await openScreen([coupon(fields)]);
+      const shown = within(cards()[0]!).getByText(label);
+      expect(colourOf(shown)).toBe(ink);
+      expect(shown.parent?.parent).toHaveStyle({ backgroundColor: `${colour}26` });
+    },
+  );
 
   test('code, state, dates as written, whole rupees and the usage term, in order', async () => {
     await openScreen([
@@ -416,7 +427,7 @@ describe('deleting', () => {
     fireEvent.press(bin());
     expect(screen.getByText('Delete this coupon?')).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
-    expect(colourOf(screen.getByText('Delete'))).toBe('#F44336');
+    expect(colourOf(screen.getByText('Delete'))).toBe('#CD180B');
     fakeBackend.on('DELETE', '/coupons/5', { json: { success: true } });
     fakeBackend.on('GET', '/coupons', listReply([]));
     fireEvent.press(screen.getByText('Delete'));

@@ -7,7 +7,14 @@ import { couponId } from '../core/couponRecord';
 import type { JsonObject } from '../core/records';
 import { couponResource, useCoupons } from '../data/coupons';
 import { useResourceScreen } from '../data/useResourceScreen';
-import { brandOrange, creamBackground, floatingShadow, mutedGrey, statusRed, white } from '../ui/appTheme';
+import {
+  brandOrangeFill,
+  creamBackground,
+  floatingShadow,
+  mutedGreyInk,
+  statusRed,
+  white,
+} from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { useScreenShown } from '../ui/ScreenShown';
@@ -81,7 +88,7 @@ export function CouponsScreen() {
       <ListMessage
         // A failed first load is not an empty list, and says so.
         text={failed ? 'Coupons could not be loaded.' : 'No coupons yet.'}
-        color={mutedGrey}
+        color={mutedGreyInk}
         placement="top"
         refreshControl={refreshControl}
         refreshAction={refreshAction}
@@ -138,7 +145,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 20,
     bottom: 24,
-    backgroundColor: brandOrange,
+    backgroundColor: brandOrangeFill,
     borderRadius: 28,
     boxShadow: floatingShadow,
   },

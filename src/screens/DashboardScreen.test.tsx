@@ -180,6 +180,9 @@ describe('the store switches', () => {
       expect(position(unknown)).toBeUndefined();
       expect(textOf(unknown)).toBe('—');
     }
+    // Still switches to a screen reader, which needs a state: named for what they are not.
+    for (const name of ['Online Orders (not loaded)', 'Takeaway Orders (not loaded)'])
+      expect(screen.getByRole('switch', { name, checked: false, disabled: true })).toBeTruthy();
     expect(posts()).toEqual([]);
 
     serve();

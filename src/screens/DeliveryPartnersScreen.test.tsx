@@ -11,6 +11,8 @@ import { DeliveryPartnersScreen } from './DeliveryPartnersScreen';
 const ORANGE = '#F4622E';
 const GREY = '#9CA3AF';
 const RED = '#D32F2F';
+/** Grey as text. */
+const GREY_TEXT = '#606877';
 
 const partner = (fields: JsonObject): JsonObject => ({
   id: 1,
@@ -73,7 +75,7 @@ describe('loading', () => {
 
   test('an empty list says so in grey, and "+" opens "Add Delivery Partner"', async () => {
     await openScreen([]);
-    expect(style(screen.getByText('No delivery partners yet. Tap + to add one.')).color).toBe(GREY);
+    expect(style(screen.getByText('No delivery partners yet. Tap + to add one.')).color).toBe(GREY_TEXT);
     fireEvent.press(screen.getByTestId('add-partner'));
     expect(screen.getByText('Add Delivery Partner')).toBeTruthy();
   });
@@ -188,7 +190,13 @@ describe('a card', () => {
     expect(style(card.getByText('Ravi Kumar')).fontWeight).toBe('600');
     const avatar = card.getByTestId('partner-avatar');
     expect(StyleSheet.flatten(avatar.props.style).backgroundColor.toUpperCase()).toBe(expected.fill);
-    expect(style(card.getByTestId('partner-icon')).color).toBe(expected.icon);
+    expect(style(card.getByTestId('partner-icon', { includeHiddenElements: true })).color).toBe(
+      expected.icon,
+    );
+    // The grey icon is not all that says so: the word is shown, and read out.
+    const inactive = fields.status === 'inactive';
+    expect(card.queryAllByText('INACTIVE')).toHaveLength(inactive ? 1 : 0);
+    expect(card.queryAllByLabelText('Status: inactive')).toHaveLength(inactive ? 1 : 0);
   });
 
   test('a list of malformed records draws every card, and every form, with no NaN', async () => {
@@ -207,7 +215,7 @@ describe('a card', () => {
     expect(cardTexts()).toEqual([
       ' · 0 active order(s)',
       ' · 0 active order(s)',
-      '429876 · 1 active order(s)',
+      '42INACTIVE9876 · 1 active order(s)',
       '{"first":"A"} · 0 active order(s)',
       'Noor · 1 active order(s)',
     ]);

@@ -5,7 +5,7 @@ import type { JsonObject } from '../core/records';
 import { activeCountFor, partnerId, partnerResource, usePartners } from '../data/partners';
 import { useResourceScreen } from '../data/useResourceScreen';
 import { AddButton } from '../ui/AddButton';
-import { creamBackground, mutedGrey, secondaryText } from '../ui/appTheme';
+import { creamBackground, mutedGreyInk, secondaryText } from '../ui/appTheme';
 import { useDialogs } from '../ui/dialogs';
 import { ListMessage, ListSpinner } from '../ui/ListMessage';
 import { useStableCallback } from '../ui/useStableCallback';
@@ -59,7 +59,7 @@ export function DeliveryPartnersScreen() {
     body = (
       <ListMessage
         text={neverLoaded ? 'Delivery partners could not be loaded.' : EMPTY_TEXT}
-        color={mutedGrey}
+        color={mutedGreyInk}
         refreshControl={refreshControl}
         refreshAction={refreshAction}
         testID="partners-message"

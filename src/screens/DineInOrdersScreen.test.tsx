@@ -117,7 +117,7 @@ test('a cancelled item is drawn as the bill draws it, never as ordered; names st
   expect(textOf(items)).toBe('3x Chicken Biryani (CANCELLED), 2x Butter Naan');
   const cancelled = within(items).getByText('3x Chicken Biryani (CANCELLED)');
   expect(StyleSheet.flatten(cancelled.props.style)).toMatchObject({
-    color: '#F44336',
+    color: '#CD180B',
     textDecorationLine: 'line-through',
   });
   expect(drawn.queryByText(/^3x Chicken Biryani$/)).toBeNull();

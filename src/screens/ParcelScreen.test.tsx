@@ -80,25 +80,25 @@ test("the figures count only today's completed parcels, whatever the filter of i
 });
 
 test.each<[string, Record<string, unknown>, string, string, string | null]>([
-  ['completed', {}, 'COMPLETED', '#4CAF50', 'Customer: 9822222222'],
+  ['completed', {}, 'COMPLETED', '#357937', 'Customer: 9822222222'],
   [
     'without a status: drawn as completed',
     { status: undefined },
     'COMPLETED',
-    '#4CAF50',
+    '#357937',
     'Customer: 9822222222',
   ],
-  ['cancelled', { status: 'cancelled' }, 'CANCELLED', '#F44336', 'Customer: 9822222222'],
+  ['cancelled', { status: 'cancelled' }, 'CANCELLED', '#CD180B', 'Customer: 9822222222'],
   [
     'another word keeps its underscores',
     { status: 'picked_up' },
     'PICKED_UP',
-    '#4CAF50',
+    '#357937',
     'Customer: 9822222222',
   ],
-  ['without a phone', { customerPhone: undefined }, 'COMPLETED', '#4CAF50', null],
-  ['with a null phone', { customerPhone: null }, 'COMPLETED', '#4CAF50', null],
-  ['with an empty phone', { customerPhone: '' }, 'COMPLETED', '#4CAF50', 'Customer: '],
+  ['without a phone', { customerPhone: undefined }, 'COMPLETED', '#357937', null],
+  ['with a null phone', { customerPhone: null }, 'COMPLETED', '#357937', null],
+  ['with an empty phone', { customerPhone: '' }, 'COMPLETED', '#357937', 'Customer: '],
 ])('a parcel %s', async (_, fields, chip, colour, customer) => {
   await openBoard([], [parcel(fields)]);
   const [card] = visibleCards();

@@ -12,7 +12,7 @@ import {
   creamBackground,
   destructiveRed,
   inkText,
-  mutedGrey,
+  mutedGreyInk,
   white,
 } from '../ui/appTheme';
 import { PillButton } from '../ui/PillButton';
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   initial: { color: white, fontSize: 40, fontWeight: '700' },
   name: { color: inkText, fontWeight: '700', fontSize: 22, textAlign: 'center', marginTop: 14 },
   role: {
-    color: mutedGrey,
+    color: mutedGreyInk,
     fontSize: 12,
     textAlign: 'center',
     marginTop: 4,
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   row: { ...cardDecoration, paddingHorizontal: 20, paddingVertical: 16, marginBottom: 12 },
-  caption: { color: mutedGrey, fontSize: 12 },
+  caption: { color: mutedGreyInk, fontSize: 12 },
   value: { color: inkText, fontWeight: '600', fontSize: 16, marginTop: 4 },
   logout: { marginTop: 16 },
   hint: { color: inkText, fontSize: 14, marginTop: 4 },

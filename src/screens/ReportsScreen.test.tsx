@@ -41,12 +41,13 @@ describe('the report', () => {
   test('figures in orange, the order types and the top items in the order received', async () => {
     await openScreen();
     expect(colourOf(screen.getByText('₹12500.50'))).toBe('#F4622E');
-    expect(colourOf(screen.getByText('Revenue'))).toBe('#9CA3AF');
+    expect(colourOf(screen.getByText('Revenue'))).toBe('#606877');
     expect(textOf(screen.getByTestId('by-type'))).toBe(
       'Dine-inCompleted: 30 · Cancelled: 1₹9000.00ParcelCompleted: 12 · Cancelled: 2₹3500.50',
     );
     expect(textOf(screen.getByTestId('top-items'))).toBe('Paneer TikkaQty sold: 18₹4320.00');
-    expect(colourOf(screen.getByText('₹4320.00'))).toBe('#F4622E');
+    // A small amount takes the deeper orange; the large figures above keep the brand's own.
+    expect(colourOf(screen.getByText('₹4320.00'))).toBe('#B33609');
   });
 
   test.each<[string, JsonObject, string[], string, string]>([
@@ -96,7 +97,7 @@ describe('the report', () => {
     ['"success" as a text', { success: 'true', totals: { revenue: 1 } }],
   ])('%s shows "Failed to load report."', async (_, json) => {
     await openScreen(reply(json));
-    expect(colourOf(screen.getByText('Failed to load report.'))).toBe('#9CA3AF');
+    expect(colourOf(screen.getByText('Failed to load report.'))).toBe('#606877');
     expect(screen.queryByTestId('report')).toBeNull();
   });
 

@@ -13,7 +13,7 @@ import {
 } from '../data/reports';
 import { refusedForRole, useShowOutcome, type Outcome } from '../data/outcome';
 import { appLog, describeError } from '../platform/log';
-import { brandOrange, creamBackground, lightBorder, mutedGrey } from '../ui/appTheme';
+import { brandOrange, creamBackground, lightBorder, mutedGreyInk } from '../ui/appTheme';
 import { useBusyGuard } from '../ui/busy';
 import { CompactButton } from '../ui/CompactButton';
 import { dateRangeDialog } from '../ui/DateRangePicker';
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  failed: { color: mutedGrey, fontSize: 15, textAlign: 'center', paddingVertical: 48 },
+  failed: { color: mutedGreyInk, fontSize: 15, textAlign: 'center', paddingVertical: 48 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: lightBorder, marginVertical: 8 },
 });

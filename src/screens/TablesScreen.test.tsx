@@ -23,6 +23,13 @@ const GREEN = '#4CAF50';
 const ORANGE = '#FF9800';
 const BLUE = '#2196F3';
 const GREY = '#9E9E9E';
+/** Each colour's chip label: the same hue, dark enough to read. */
+const LABEL: Record<string, string> = {
+  [GREEN]: '#357937',
+  [ORANGE]: '#9E5E00',
+  [BLUE]: '#0A6CBA',
+  [GREY]: '#6C6C6C',
+};
 
 const table = (fields: JsonObject): JsonObject => ({
   id: 1,
@@ -153,7 +160,7 @@ describe('a card', () => {
   ])('%s', async (_, fields, expected) => {
     await openScreen([table(fields)]);
     const card = within(cards()[0]!);
-    expect(colourOf(card.getByText(expected.chip))).toBe(expected.colour);
+    expect(colourOf(card.getByText(expected.chip))).toBe(LABEL[expected.colour]);
     expect(card.getByText(expected.persons)).toBeTruthy();
     expect(card.getAllByTestId('chair-row')).toHaveLength(2);
     expect(card.getAllByTestId('chair')).toHaveLength(6);
@@ -211,7 +218,7 @@ describe('the filters', () => {
     expect(shownNumbers()).toEqual(['T1', 't10', 'Pt1']);
     fireEvent.changeText(screen.getByTestId('tables-search'), 'zz');
     expect(screen.getByText('No tables match the selected filters.')).toBeTruthy();
-    expect(colourOf(screen.getByText('No tables match the selected filters.'))).toBe('#9CA3AF');
+    expect(colourOf(screen.getByText('No tables match the selected filters.'))).toBe('#606877');
   });
 
   test('status and area pills, in their order; each tap selects one', async () => {
@@ -391,7 +398,7 @@ describe('deleting', () => {
     holdCard();
     expect(screen.getByText('Delete table?')).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
-    expect(colourOf(screen.getByText('Delete'))).toBe('#F44336');
+    expect(colourOf(screen.getByText('Delete'))).toBe('#CD180B');
     fakeBackend.on('DELETE', '/tables/5', { json: { success: true } });
     fakeBackend.on('GET', '/tables', listReply([]));
     fireEvent.press(screen.getByText('Delete'));

@@ -68,14 +68,16 @@ test.each([
 });
 
 test.each([
-  ['picked_up', '#F4622E'],
-  ['ready', '#2196F3'],
-  ['completed', '#4CAF50'],
-  ['cancelled', '#F44336'],
-])('a %s chip is drawn in %s', async (status, color) => {
+  ['picked_up', '#F4622E', '#B33609'],
+  ['ready', '#2196F3', '#0A6CBA'],
+  ['completed', '#4CAF50', '#357937'],
+  ['cancelled', '#F44336', '#CD180B'],
+])('a %s chip is drawn in %s, its label in the readable %s', async (status, color, ink) => {
   await openBoard([], [order({ status })]);
   fireEvent.press(screen.getByText('History'));
-  expect(screen.getByText(status.toUpperCase())).toHaveStyle({ color });
+  const label = screen.getByText(status.toUpperCase());
+  expect(label).toHaveStyle({ color: ink });
+  expect(label.parent?.parent).toHaveStyle({ backgroundColor: `${color}26` });
 });
 
 test.each([

@@ -3,7 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { useOrderAlert } from '../data/alert/useOrderAlert';
 import type { AlertView } from '../data/alert/orderAlert';
-import { brandOrange, iconButtonTarget, inkText, mutedGrey } from '../ui/appTheme';
+import { brandOrangeInk, iconButtonTarget, inkText, mutedGreyInk } from '../ui/appTheme';
 
 interface BellLook {
   icon: string;
@@ -12,12 +12,12 @@ interface BellLook {
 }
 
 function bellLook({ muted, soundEnabled, waiting }: AlertView): BellLook {
-  if (muted) return { icon: 'notifications-off', color: mutedGrey, label: 'Order alert muted. Unmute' };
+  if (muted) return { icon: 'notifications-off', color: mutedGreyInk, label: 'Order alert muted. Unmute' };
   if (!soundEnabled) {
     return { icon: 'volume-off', color: inkText, label: 'Alert sound not enabled yet. Click to enable' };
   }
   if (waiting)
-    return { icon: 'notifications-active', color: brandOrange, label: 'Orders waiting. Mute alert' };
+    return { icon: 'notifications-active', color: brandOrangeInk, label: 'Orders waiting. Mute alert' };
   return { icon: 'notifications', color: inkText, label: 'Mute order alert' };
 }
 

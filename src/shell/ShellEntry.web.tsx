@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { removeFirstPaint } from '../platform/firstPaint';
-import { brandOrange, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
+import { brandOrange, brandOrangeFill, buttonTarget, creamBackground, inkText } from '../ui/appTheme';
 import type { ShellSession } from './session';
 import type { ShellStarter } from './ShellEntry';
 
@@ -151,7 +151,7 @@ class ShellUnavailable extends Component<{ children: ReactNode }, { failed: bool
         <Text style={styles.text}>The console could not be loaded. Check the connection, then reload.</Text>
         <Button
           mode="contained"
-          buttonColor={brandOrange}
+          buttonColor={brandOrangeFill}
           contentStyle={buttonTarget}
           onPress={() => window.location.reload()}
         >

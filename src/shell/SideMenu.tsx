@@ -5,8 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   brandOrange,
+  brandOrangeInk,
   creamBackground,
   destructiveRed,
+  destructiveRedInk,
   inkText,
   mutedGrey,
   withOpacity,
@@ -101,8 +103,8 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 12, marginVertical: 2, borderRadius: 24 },
   inRow: { marginHorizontal: 0, marginVertical: 0 },
   label: { marginLeft: 16, fontSize: 15 },
-  activeLabel: { color: brandOrange, fontWeight: '700' },
+  activeLabel: { color: brandOrangeInk, fontWeight: '700' },
   idleLabel: { color: inkText, fontWeight: '500' },
-  logoutLabel: { color: destructiveRed, fontWeight: '600' },
+  logoutLabel: { color: destructiveRedInk, fontWeight: '600' },
   divider: { marginVertical: 12, marginHorizontal: 20 },
 });

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu } from 'react-native-paper';
 
-import { brandOrange, iconButtonTarget, secondaryText } from './appTheme';
+import { brandOrange, iconButtonTarget, secondaryText, textShadeOf } from './appTheme';
 import { HoverHint } from './HoverHint';
 import { PopupMenu } from './PopupMenu';
 
@@ -70,7 +70,7 @@ export function ActionMenu({
             {entry.dividerBefore ? <Divider /> : null}
             <Menu.Item
               title={entry.title}
-              titleStyle={entry.color ? { color: entry.color } : undefined}
+              titleStyle={entry.color ? { color: textShadeOf(entry.color) } : undefined}
               onPress={() => {
                 closeMenu();
                 entry.onPress();

@@ -132,7 +132,7 @@ describe('AppIcon', () => {
     ['no-such-icon', FALLBACK_ICON],
   ])('%p renders the rounded glyph of %p', (asked, drawn) => {
     render(<AppIcon name={asked} size={18} color="#123456" testID="icon" />);
-    const icon = screen.getByTestId('icon');
+    const icon = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(glyphOf(drawn));
     expect(styleOf(icon)).toMatchObject({
       fontFamily: 'material-symbols-rounded',
@@ -147,7 +147,19 @@ describe('AppIcon', () => {
         <IconButton icon="magnify" accessibilityLabel="Find" />
       </AppProviders>,
     );
-    expect(screen.getByText(glyphOf('search'))).toBeTruthy();
+    expect(screen.getByText(glyphOf('search'), { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('an icon is hidden from screen readers: its control is named by its label alone', () => {
+    render(
+      <AppProviders>
+        <IconButton icon="logout" accessibilityLabel="Log out" />
+        <AppIcon name="logout" testID="loose" />
+      </AppProviders>,
+    );
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(screen.queryByText(glyphOf('logout'))).toBeNull();
+    expect(screen.getByTestId('loose', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
   });
 });
 

@@ -52,7 +52,21 @@ interface AppIconProps {
   testID?: string;
 }
 
-/** The one icon component of the console, so that every screen draws from the same set. */
+/**
+ * The one icon component of the console, so that every screen draws from the same set. The
+ * glyph is a private-use character, which a screen reader would read out as a stray symbol:
+ * an icon is never read, and what it means is said by its control's name or the text beside it.
+ */
 export function AppIcon({ name, size = 24, color, testID }: AppIconProps) {
-  return <RoundedIcon name={iconName(name)} size={size} color={color} testID={testID} />;
+  return (
+    <RoundedIcon
+      name={iconName(name)}
+      size={size}
+      color={color}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from './AppIcon';
-import { brandOrange, white, withOpacity } from './appTheme';
+import { brandOrange, fillShadeOf, textShadeOf, white, withOpacity } from './appTheme';
 
 export interface CompactButtonProps {
   label: string;
@@ -39,8 +39,9 @@ export function CompactButton({
   grow = false,
   testID,
 }: CompactButtonProps) {
-  const tone = color;
-  const ink = filled ? white : tone;
+  // The colour's own value edges an outlined button; its label, and a fill behind white, are deeper.
+  const tone = filled ? fillShadeOf(color) : color;
+  const ink = filled ? white : textShadeOf(color);
   const inactive = busy || disabled;
   return (
     <Pressable

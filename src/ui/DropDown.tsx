@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { AppIcon } from './AppIcon';
-import { brandOrange, inkText, lightBorder, mutedGrey, white } from './appTheme';
+import {
+  brandOrange,
+  brandOrangeInk,
+  inkText,
+  lightBorder,
+  mutedGrey,
+  mutedGreyInk,
+  white,
+} from './appTheme';
 import type { Choice } from './ChoiceDialog';
 import { PopupMenu } from './PopupMenu';
 
@@ -71,7 +79,7 @@ const styles = StyleSheet.create({
   },
   fieldOpen: { borderColor: brandOrange },
   texts: { flex: 1 },
-  caption: { color: mutedGrey, fontSize: 11, fontWeight: '600' },
+  caption: { color: mutedGreyInk, fontSize: 11, fontWeight: '600' },
   value: { color: inkText, fontSize: 15, fontWeight: '600' },
-  chosen: { color: brandOrange, fontWeight: '700' },
+  chosen: { color: brandOrangeInk, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { brandOrange, inkText, lightBorder, white } from './appTheme';
+import { brandOrangeFill, inkText, lightBorder, white } from './appTheme';
 import { TouchTarget } from './TouchTarget';
 
 interface FilterChipPillProps {
@@ -9,9 +9,15 @@ interface FilterChipPillProps {
   onPress: () => void;
 }
 
-// Android reads the selection from accessibilityState; the browser reads a toggle button's from
-// aria-pressed, which react-native-web draws but React Native's types do not list.
-const pressed = (selected: boolean): object => ({ 'aria-pressed': selected });
+/**
+ * The state of a pill, chip or tile that stays chosen: Android reads it from accessibilityState,
+ * the browser from a toggle button's aria-pressed, which react-native-web draws but React
+ * Native's types do not list.
+ */
+export const chosenState = (selected: boolean): object => ({
+  accessibilityState: { selected },
+  'aria-pressed': selected,
+});
 
 /** A filter pill; the caller owns the selection and redraws it. */
 export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps) {
@@ -20,8 +26,7 @@ export function FilterChipPill({ label, selected, onPress }: FilterChipPillProps
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
-        {...pressed(selected)}
+        {...chosenState(selected)}
         style={[styles.pill, selected ? styles.selected : styles.idle]}
       >
         <Text style={[styles.label, { color: selected ? white : inkText }]}>{label}</Text>
@@ -39,7 +44,7 @@ export const chipTarget = { marginVertical: -7 } as const;
 const styles = StyleSheet.create({
   spaced: { marginRight: 8 },
   pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
-  selected: { backgroundColor: brandOrange, borderColor: brandOrange },
+  selected: { backgroundColor: brandOrangeFill, borderColor: brandOrangeFill },
   idle: { backgroundColor: white, borderColor: lightBorder },
   label: { fontWeight: '600', fontSize: 14 },
 });

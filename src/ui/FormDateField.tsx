@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
-import { inkText, lightBorder, mutedGrey } from './appTheme';
+import { inkText, lightBorder, mutedGreyInk } from './appTheme';
 import { pickerTheme } from './paperTheme';
 import { PICKER_LOCALE } from './pickerLocale';
 import { useTextScaled } from './textScale';
@@ -49,7 +49,7 @@ export function FormDateField({
         mode="outlined"
         icon="event"
         onPress={openPicker}
-        textColor={shown === undefined ? mutedGrey : inkText}
+        textColor={shown === undefined ? mutedGreyInk : inkText}
         style={[styles.button, { flexBasis: share }]}
         contentStyle={styles.content}
         accessibilityLabel={shown === undefined ? placeholder : `${placeholder}: ${shown}`}

@@ -4,12 +4,15 @@ import { Button, Dialog, TextInput } from 'react-native-paper';
 
 import {
   brandOrange,
+  brandOrangeFill,
+  brandOrangeInk,
   buttonTarget,
   errorRed,
   inkText,
   lightBorder,
-  mutedGrey,
+  mutedGreyInk,
   placeholderGrey,
+  textShadeOf,
   white,
 } from './appTheme';
 import { useBusyGuard } from './busy';
@@ -91,7 +94,7 @@ export function FormDialog({
             onPress={() => void run(action.label, action.run)}
             disabled={running !== undefined}
             loading={running === action.label}
-            textColor={action.color ?? brandOrange}
+            textColor={textShadeOf(action.color ?? brandOrange)}
             labelStyle={styles.strong}
             contentStyle={buttonTarget}
             style={styles.leading}
@@ -107,7 +110,7 @@ export function FormDialog({
           onPress={onSave}
           disabled={running !== undefined}
           loading={running === saveLabel}
-          buttonColor={brandOrange}
+          buttonColor={brandOrangeFill}
           textColor={white}
           labelStyle={styles.strong}
           contentStyle={styles.save}
@@ -198,7 +201,8 @@ export function FormTextField({
         placeholderTextColor={placeholderGrey}
         autoFocus={autoFocus}
         outlineColor={lightBorder}
-        activeOutlineColor={brandOrange}
+        // Paper draws a focused field's label in its border's colour: the orange that reads.
+        activeOutlineColor={brandOrangeInk}
         textColor={inkText}
         style={[styles.input, lines === undefined ? null : { minHeight: 24 * lines + 32 }]}
         outlineStyle={styles.outline}
@@ -229,12 +233,12 @@ const styles = StyleSheet.create({
   area: { borderTopWidth: 0, borderBottomWidth: 0, paddingHorizontal: 24 },
   fields: { paddingTop: 4, paddingBottom: 8, gap: 12 },
   field: { alignSelf: 'stretch' },
-  labelAbove: { color: mutedGrey, fontSize: 16, marginBottom: 4 },
+  labelAbove: { color: mutedGreyInk, fontSize: 16, marginBottom: 4 },
   measure: { position: 'absolute', opacity: 0 },
   input: { backgroundColor: white },
   outline: { borderRadius: 14 },
   invalid: { color: errorRed, fontSize: 13 },
-  counter: { alignSelf: 'flex-end', color: mutedGrey, fontSize: 12, marginTop: 4 },
+  counter: { alignSelf: 'flex-end', color: mutedGreyInk, fontSize: 12, marginTop: 4 },
   actions: { flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
   leading: { marginRight: 'auto' },
   strong: { fontWeight: '700' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandOrange, buttonTarget, emptyStateText, inkText, staleNoticeFill } from './appTheme';
+import { brandOrangeInk, buttonTarget, emptyStateText, inkText, staleNoticeFill } from './appTheme';
 
 /**
  * In place of a list or figures that have never arrived: says so, with a way to try again. Never
@@ -20,7 +20,7 @@ export function NeverLoaded({
     <View style={styles.never} testID={testID ?? 'never-loaded'}>
       <Text style={styles.title} accessibilityRole="alert">{`${what} could not be loaded.`}</Text>
       <Text style={styles.hint}>Check the connection, then try again.</Text>
-      <Button mode="outlined" textColor={brandOrange} contentStyle={buttonTarget} onPress={onRetry}>
+      <Button mode="outlined" textColor={brandOrangeInk} contentStyle={buttonTarget} onPress={onRetry}>
         Try again
       </Button>
     </View>
@@ -32,7 +32,7 @@ export function StaleLine({ since, onRefresh }: { since: string; onRefresh: () =
   return (
     <View style={styles.stale} testID="stale-line">
       <Text style={styles.staleText}>{`Could not refresh · showing the list from ${since}`}</Text>
-      <Button compact mode="text" textColor={brandOrange} onPress={onRefresh}>
+      <Button compact mode="text" textColor={brandOrangeInk} onPress={onRefresh}>
         Try again
       </Button>
     </View>

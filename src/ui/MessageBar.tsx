@@ -54,5 +54,7 @@ export function useMessageBar(): MessageBarApi {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  host: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 1000, elevation: 1000 },
+  // Along the bottom edge only, as tall as the bar: a layer over the whole screen, even an empty
+  // one, would stand in front of every screen for tools that look for what lies behind a text.
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
 });

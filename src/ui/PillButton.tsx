@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { brandOrange, pillButtonStyle, white } from './appTheme';
+import { brandOrange, fillShadeOf, pillButtonStyle, textShadeOf, white } from './appTheme';
 import { AppIcon } from './AppIcon';
 import { wrappingLabel } from './wrappingLabel';
 
@@ -36,7 +36,7 @@ export function PillButton({
   testID,
 }: PillButtonProps) {
   const inactive = Boolean(busy || disabled);
-  const ink = outlined ? (color ?? brandOrange) : white;
+  const ink = outlined ? textShadeOf(color ?? brandOrange) : white;
   return (
     <Button
       mode={outlined ? 'outlined' : 'contained'}
@@ -50,7 +50,11 @@ export function PillButton({
       icon={icon && !busy ? ({ size }) => <AppIcon name={icon} size={size} color={ink} /> : undefined}
       style={[
         pillButtonStyle.container,
-        outlined ? [styles.outlined, { borderColor: ink }] : color ? { backgroundColor: color } : null,
+        outlined
+          ? [styles.outlined, { borderColor: ink }]
+          : color
+            ? { backgroundColor: fillShadeOf(color) }
+            : null,
         inactive ? styles.inactive : null,
         style,
       ]}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { brandOrange, iconButtonTarget } from './appTheme';
+import { brandOrange, brandOrangeInk, iconButtonTarget } from './appTheme';
 import type { RefreshActionProps } from './RefreshAction';
 
 /** Loads quicker than this show nothing: a board reloads on every live event. */
@@ -23,7 +23,7 @@ export function RefreshAction({ busy, onPress }: RefreshActionProps) {
       ) : (
         <IconButton
           icon="refresh"
-          iconColor={brandOrange}
+          iconColor={brandOrangeInk}
           onPress={onPress}
           style={iconButtonTarget}
           accessibilityLabel="Refresh"

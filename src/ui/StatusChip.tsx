@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { textShadeOf } from './appTheme';
 import { chipFill, chipLook, spokenStatus } from './statusChipLook';
 
 export interface StatusChipProps {
@@ -8,11 +9,11 @@ export interface StatusChipProps {
   color: string;
 }
 
-/** A small pill: the colour at 15 % behind a label in the colour itself. */
+/** A small pill: the colour at 15 % behind a label in its readable shade. */
 export const StatusChip = memo(function StatusChip({ label, color }: StatusChipProps) {
   return (
     <View style={[chipLook.chip, chipFill(color)]} accessible accessibilityLabel={spokenStatus(label)}>
-      <Text style={[chipLook.label, { color }]} numberOfLines={1}>
+      <Text style={[chipLook.label, { color: textShadeOf(color) }]} numberOfLines={1}>
         {label}
       </Text>
     </View>

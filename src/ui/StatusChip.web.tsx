@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textShadeOf } from './appTheme';
 import type { StatusChipProps } from './StatusChip';
 import { chipFill, chipLook, spokenStatus } from './statusChipLook';
 
@@ -12,7 +13,7 @@ export const StatusChip = memo(function StatusChip({ label, color }: StatusChipP
   return (
     <View style={[chipLook.chip, chipFill(color)]}>
       <Text style={styles.spoken}>{spokenStatus(label)}</Text>
-      <Text style={[chipLook.label, { color }]} numberOfLines={1} aria-hidden>
+      <Text style={[chipLook.label, { color: textShadeOf(color) }]} numberOfLines={1} aria-hidden>
         {label}
       </Text>
     </View>

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brandOrange, lightBorder, mutedGrey } from './appTheme';
+import { brandOrange, brandOrangeInk, lightBorder, mutedGreyInk } from './appTheme';
 
 interface TabBarProps {
   labels: readonly string[];
@@ -31,7 +31,7 @@ export const TabBar = memo(function TabBar({ labels, selected, onSelect, accesso
               style={styles.tab}
               testID={`tab-${label}`}
             >
-              <Text style={[styles.label, { color: active ? brandOrange : mutedGrey }]}>{label}</Text>
+              <Text style={[styles.label, { color: active ? brandOrangeInk : mutedGreyInk }]}>{label}</Text>
               <View style={[styles.indicator, active ? styles.indicatorOn : null]} />
             </Pressable>
           );

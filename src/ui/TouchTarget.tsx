@@ -29,7 +29,9 @@ export function TouchTarget({ onPress, disabled = false, children, style, testID
     <Pressable
       onPress={pressAround}
       accessible={false}
-      focusable={false}
+      // The browser makes a tab stop of every pressable unless told otherwise: the control
+      // inside is the one stop.
+      tabIndex={-1}
       style={[styles.target, style]}
       testID={testID}
     >

@@ -10,9 +10,6 @@ export const lightBorder = '#E0E0E0';
 export const white = '#FFFFFF';
 export const black = '#000000';
 export const fieldFill = '#F5F5F5';
-export const placeholderGrey = '#B0B0B0';
-/** Secondary lines of a card, such as its items. */
-export const secondaryText = '#6B7280';
 /** The text of an empty list. */
 export const emptyStateText = '#4B5563';
 
@@ -27,7 +24,6 @@ export const countdownBlue = { fill: '#EFF6FF', border: '#BFDBFE', ink: '#1D4ED8
 export const countdownGreen = { fill: '#DCFCE7', border: '#86EFAC', ink: '#15803D' } as const;
 
 /** How long an order has waited: long (amber), too long (red); the red one also edges its card. */
-export const waitCalm = secondaryText;
 export const waitAmber = { fill: '#FFFBEB', border: '#FCD34D', ink: '#B45309' } as const;
 /** Behind the quiet line over a list that could not be refreshed. */
 export const staleNoticeFill = waitAmber.fill;
@@ -62,6 +58,50 @@ export const liveBack = { fill: '#DCFCE7', ink: '#15803D' } as const;
 /** The line between the permanent side menu and the screen. */
 export const panelEdge = '#EADFD3';
 
+/*
+ * Readable shades. The palette's own values stay for fills, borders, tints and the icons that
+ * only adorn; text is drawn in these darker shades of the same hues, which reach 4.5:1 (WCAG AA)
+ * against everything the console draws them on. Ratios as measured, worst case last.
+ */
+/**
+ * Orange text, and an icon that is a control's only content: 6.09 on white, 5.46 on cream, 4.83 on
+ * the selected side-menu row, 4.62 on the selected date chip (16 % on cream).
+ */
+export const brandOrangeInk = '#B33609';
+/**
+ * The fill behind small white labels (filled buttons, the selected pill): white on it 5.22, and
+ * still 4.60 under the light veil a pointer's hover lays over it.
+ */
+export const brandOrangeFill = '#C53C0A';
+/**
+ * Secondary text, hints and captions: 5.61 on white, 5.14 on the search field, 5.03 on cream,
+ * 4.61 in the red-tinted box of the reports.
+ */
+export const mutedGreyInk = '#606877';
+/** Secondary lines of a card, such as its items, and the age of an order not waiting long. */
+export const secondaryText = mutedGreyInk;
+export const waitCalm = mutedGreyInk;
+/** The hint inside an empty field. */
+export const placeholderGrey = mutedGreyInk;
+/** The small labels on the orange banner: 4.61 on the brand orange. */
+export const bannerLabel = '#4D1704';
+/**
+ * Red text on cream and on the red-tinted box of the reports: 5.04 and 4.62 (the red itself is
+ * 4.98 on white, 4.46 on cream).
+ */
+export const destructiveRedInk = '#C52A2A';
+/** Status words: each on white, then on its own 15 % chip. */
+export const statusGreenInk = '#357937'; // 5.33, 4.63
+export const statusRedInk = '#CD180B'; // 5.63, 4.62
+export const statusBlueInk = '#0A6CBA'; // 5.43, 4.62
+export const statusOrangeInk = '#9E5E00'; // 5.18, 4.62
+export const statusGreyInk = '#6C6C6C'; // 5.25, 4.61
+/** Catering's amber and greens as text: on white, then on their 12 % pills on a new enquiry's tint. */
+export const amberInk = '#A05804'; // 5.40, 4.59
+export const greenInk = '#107736'; // 5.65, 4.64
+/** The fill behind the white labels of the green buttons ("Call", "Accept"): white on it 4.61. */
+export const greenFill = '#12873D';
+
 /** A colour with an opacity from 0 to 1, as #RRGGBBAA. */
 export function withOpacity(hex: string, opacity: number): string {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
@@ -70,15 +110,12 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex.slice(0, 7)}${alpha}`;
 }
 
-/** The brand orange darkened to 4.5:1 on white, for small text and the white text on it. */
-export const brandOrangeInk = '#C2410C';
-
 /** Secondary text on a toolkit surface (the date picker's field labels, say). */
 export const surfaceVariantInk = '#5F6368';
 
-/** The raised button: an orange pill across the available width. */
+/** The raised button: an orange pill across the available width, deep enough for its white label. */
 export const pillButtonStyle: { container: ViewStyle; content: ViewStyle; label: TextStyle } = {
-  container: { alignSelf: 'stretch', borderRadius: 28, backgroundColor: brandOrange, elevation: 0 },
+  container: { alignSelf: 'stretch', borderRadius: 28, backgroundColor: brandOrangeFill, elevation: 0 },
   content: { minHeight: 52 },
   label: { color: white, fontWeight: '700', fontSize: 16 },
 };
@@ -134,3 +171,36 @@ export const callGreen = '#16A34A';
 export const soonAmber = '#D97706';
 /** The box of a staff note on a card. */
 export const noteFill = '#F8FAFC';
+
+const TEXT_SHADES: Readonly<Record<string, string>> = {
+  [brandOrange]: brandOrangeInk,
+  [mutedGrey]: mutedGreyInk,
+  [statusGreen]: statusGreenInk,
+  [statusRed]: statusRedInk,
+  [statusBlue]: statusBlueInk,
+  [statusOrange]: statusOrangeInk,
+  [statusGrey]: statusGreyInk,
+  [soonAmber]: amberInk,
+  [callGreen]: greenInk,
+  [foodColours.veg]: greenInk,
+  [foodColours.both]: brandOrangeInk,
+};
+
+/**
+ * The shade in which text of a palette colour is drawn, for the pieces that take a colour and
+ * draw both a fill or border and a label in it (chips, outlined buttons). A colour dark enough
+ * already is its own shade.
+ */
+export function textShadeOf(colour: string): string {
+  return Object.hasOwn(TEXT_SHADES, colour) ? TEXT_SHADES[colour]! : colour;
+}
+
+const FILL_SHADES: Readonly<Record<string, string>> = {
+  [brandOrange]: brandOrangeFill,
+  [callGreen]: greenFill,
+};
+
+/** The fill of a palette colour behind a small white label. */
+export function fillShadeOf(colour: string): string {
+  return Object.hasOwn(FILL_SHADES, colour) ? FILL_SHADES[colour]! : colour;
+}

@@ -1,6 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { brandOrange, cardDecoration, inkText, lightBorder, mutedGrey, secondaryText } from './appTheme';
+import {
+  brandOrangeInk,
+  cardDecoration,
+  inkText,
+  lightBorder,
+  mutedGreyInk,
+  secondaryText,
+} from './appTheme';
 
 /** A figure that could not be loaded: a dash, never a made-up 0. */
 export const NOT_LOADED = '—';
@@ -13,8 +20,8 @@ export const rowStyles = StyleSheet.create({
   words: { flex: 1 },
   title: { color: inkText, fontWeight: '700', fontSize: 15 },
   subtitle: { color: secondaryText, fontSize: 12, marginTop: 2 },
-  amount: { color: brandOrange, fontWeight: '800', fontSize: 15 },
-  missing: { color: mutedGrey, fontWeight: '800', fontSize: 15 },
+  amount: { color: brandOrangeInk, fontWeight: '800', fontSize: 15 },
+  missing: { color: mutedGreyInk, fontWeight: '800', fontSize: 15 },
   /** A line above the rows saying what the card leaves out. */
-  notice: { color: brandOrange, fontSize: 12, paddingTop: 12 },
+  notice: { color: brandOrangeInk, fontSize: 12, paddingTop: 12 },
 });

@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { brandOrange, buttonTarget, destructiveRed, inkText, white } from './appTheme';
+import { brandOrange, buttonTarget, destructiveRed, inkText, textShadeOf, white } from './appTheme';
 import { ModalFocus } from './ModalFocus';
 
 export interface ConfirmOptions {
@@ -84,7 +84,9 @@ function ConfirmDialog({
         </Button>
         <Button
           onPress={() => onClose(true)}
-          textColor={options.confirmColor ?? (options.destructive ? destructiveRed : brandOrange)}
+          textColor={textShadeOf(
+            options.confirmColor ?? (options.destructive ? destructiveRed : brandOrange),
+          )}
           labelStyle={styles.confirmLabel}
           contentStyle={buttonTarget}
         >

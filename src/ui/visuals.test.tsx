@@ -14,13 +14,16 @@ const styleOf = (element: unknown): TextStyle => {
 
 describe('StatusChip', () => {
   test.each([
-    ['#D32F2F', '#D32F2F26'],
-    ['#2E7D32', '#2E7D3226'],
-    ['#F4622E', '#F4622E26'],
-  ])('given %s draws the label in it on a 15 %% pill of it', (color, fill) => {
+    ['#F4622E', '#B33609', '#F4622E26'],
+    ['#4CAF50', '#357937', '#4CAF5026'],
+    ['#9CA3AF', '#606877', '#9CA3AF26'],
+    // Dark enough already: its own shade.
+    ['#2E7D32', '#2E7D32', '#2E7D3226'],
+    ['#673AB7', '#673AB7', '#673AB726'],
+  ])('given %s draws the label in %s on a 15 %% pill of the colour', (color, ink, fill) => {
     render(<StatusChip label="Cancelled" color={color} />);
     const label = screen.getByText('Cancelled');
-    expect(styleOf(label).color).toBe(color);
+    expect(styleOf(label).color).toBe(ink);
     expect(styleOf(label.parent?.parent).backgroundColor).toBe(fill);
   });
 
@@ -36,7 +39,7 @@ describe('StatusChip', () => {
 
 describe('FilterChipPill', () => {
   test.each([
-    [true, '#F4622E', '#FFFFFF'],
+    [true, '#C53C0A', '#FFFFFF'],
     [false, '#FFFFFF', '#1E1B2E'],
   ])('selected=%p: fill %s, label %s; a tap always runs the action', (selected, fill, labelColor) => {
     const onPress = jest.fn();
@@ -73,8 +76,11 @@ describe('PillButton', () => {
 
 describe('CompactButton', () => {
   test.each([
-    ['filled', { filled: true }, '#F4622E', '#F4622E', '#FFFFFF'],
-    ['outlined', {}, undefined, '#F4622E', '#F4622E'],
+    ['filled', { filled: true }, '#C53C0A', '#C53C0A', '#FFFFFF'],
+    ['filled green', { filled: true, color: '#16A34A' }, '#12873D', '#12873D', '#FFFFFF'],
+    // The border keeps the colour; the label takes its readable shade.
+    ['outlined', {}, undefined, '#F4622E', '#B33609'],
+    ['outlined in red', { color: '#F44336' }, undefined, '#F44336', '#CD180B'],
     ['outlined in a colour', { color: '#673AB7' }, undefined, '#673AB7', '#673AB7'],
   ])('%s: its fill, border and label colours; a tap runs the action', (_, look, fill, border, labelColor) => {
     const onPress = jest.fn();

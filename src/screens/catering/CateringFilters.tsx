@@ -9,14 +9,15 @@ import {
 } from '../../core/enquiryRecord';
 import {
   brandOrange,
+  brandOrangeInk,
   enquiryStateColours,
   inkText,
-  mutedGrey,
+  mutedGreyInk,
   quietFrame,
   white,
   withOpacity,
 } from '../../ui/appTheme';
-import { chipTarget } from '../../ui/FilterChipPill';
+import { chipTarget, chosenState } from '../../ui/FilterChipPill';
 import { TouchTarget } from '../../ui/TouchTarget';
 import { useTextScaled } from '../../ui/textScale';
 
@@ -42,7 +43,7 @@ export function CountTiles({
             key={tile.label}
             onPress={() => onChoose(selected ? '' : tile.state)}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...chosenState(selected)}
             style={[styles.tile, { flexBasis: share }, selected ? styles.tileSelected : styles.tileIdle]}
             testID={`tile-${tile.state || 'all'}`}
           >
@@ -84,7 +85,7 @@ export function WindowChips({
             <Pressable
               onPress={() => onChoose(chip.window)}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...chosenState(selected)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
               testID={`window-${chip.window || 'all'}`}
             >
@@ -112,12 +113,12 @@ const styles = StyleSheet.create({
   tileIdle: { borderWidth: 1, borderColor: quietFrame },
   tileSelected: { borderWidth: 2, borderColor: brandOrange },
   count: { fontSize: 24, fontWeight: '800' },
-  tileLabel: { color: mutedGrey, fontSize: 12, marginTop: 2 },
+  tileLabel: { color: mutedGreyInk, fontSize: 12, marginTop: 2 },
   // Room for the chips' touch targets, which reach past them, without moving the row.
   chipRow: { marginVertical: -7 },
   chips: { gap: 8, paddingVertical: 9 },
   chip: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 999 },
   chipSelected: { backgroundColor: withOpacity(brandOrange, 0.16) },
-  chipText: { color: mutedGrey, fontSize: 14, fontWeight: '600' },
-  chipTextSelected: { color: brandOrange, fontWeight: '800' },
+  chipText: { color: mutedGreyInk, fontSize: 14, fontWeight: '600' },
+  chipTextSelected: { color: brandOrangeInk, fontWeight: '800' },
 });

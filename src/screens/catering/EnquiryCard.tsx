@@ -24,19 +24,21 @@ import { AppIcon } from '../../ui/AppIcon';
 import { HoverHint } from '../../ui/HoverHint';
 import {
   brandOrange,
-  callGreen,
+  brandOrangeInk,
   cardDecoration,
   enquiryStateColours,
   foodColours,
   inkText,
-  mutedGrey,
+  greenFill,
   iconButtonTarget,
   newEnquiryTint,
   noteFill,
   quietFrame,
   secondaryText,
+  mutedGrey,
   soonAmber,
   statusRed,
+  textShadeOf,
   white,
   withOpacity,
 } from '../../ui/appTheme';
@@ -92,18 +94,24 @@ export const EnquiryCard = memo(function EnquiryCard({
     >
       <View style={styles.top}>
         <View style={styles.when}>
-          <Text style={[styles.date, { color: days < 0 ? mutedGrey : inkText }]} testID="enquiry-date">
+          <Text
+            style={[styles.date, { color: days < 0 ? textShadeOf(mutedGrey) : inkText }]}
+            testID="enquiry-date"
+          >
             {prettyDate(date)}
           </Text>
           <Text
-            style={[styles.countdown, { color: days >= 0 && days <= 3 ? soonAmber : mutedGrey }]}
+            style={[styles.countdown, { color: textShadeOf(days >= 0 && days <= 3 ? soonAmber : mutedGrey) }]}
             testID="enquiry-countdown"
           >
             {countdownWords(days)}
           </Text>
         </View>
         <Text
-          style={[styles.badge, { color: stateColour, backgroundColor: withOpacity(stateColour, 0.12) }]}
+          style={[
+            styles.badge,
+            { color: textShadeOf(stateColour), backgroundColor: withOpacity(stateColour, 0.12) },
+          ]}
           accessibilityLabel={`Status: ${state}`}
           testID="enquiry-state"
         >
@@ -117,11 +125,11 @@ export const EnquiryCard = memo(function EnquiryCard({
         {guests === undefined ? null : (
           <View style={[styles.pill, { backgroundColor: withOpacity(brandOrange, 0.12) }]}>
             <AppIcon name="group" size={14} color={brandOrange} />
-            <Text style={[styles.pillText, { color: brandOrange }]}>{guests}</Text>
+            <Text style={[styles.pillText, { color: brandOrangeInk }]}>{guests}</Text>
           </View>
         )}
         <View style={[styles.pill, { backgroundColor: withOpacity(foodColour, 0.12) }]}>
-          <Text style={[styles.pillText, { color: foodColour }]}>{foodLabel(food)}</Text>
+          <Text style={[styles.pillText, { color: textShadeOf(foodColour) }]}>{foodLabel(food)}</Text>
         </View>
       </View>
       {note === undefined ? null : (
@@ -218,7 +226,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 12,
     paddingHorizontal: 12,
-    backgroundColor: callGreen,
+    backgroundColor: greenFill,
   },
   pressed: { opacity: 0.85 },
   callText: { color: white, fontWeight: '700', fontSize: 14, flexShrink: 1 },

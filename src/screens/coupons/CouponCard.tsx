@@ -18,7 +18,7 @@ import {
   cardDecoration,
   iconButtonTarget,
   inkText,
-  mutedGrey,
+  mutedGreyInk,
   secondaryText,
   statusBlue,
   statusGreen,
@@ -56,7 +56,7 @@ export const CouponCard = memo(function CouponCard({ coupon, now, onEdit, onDele
         </View>
         <IconButton
           icon="edit"
-          iconColor={mutedGrey}
+          iconColor={mutedGreyInk}
           size={20}
           style={iconButtonTarget}
           onPress={() => onEdit(coupon)}
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   code: { color: inkText, fontWeight: '800', fontSize: 17, flexShrink: 1 },
   // The icon button's own box, so nothing moves while the spinner stands in.
   busy: { width: 48, height: 48, margin: 2, alignItems: 'center', justifyContent: 'center' },
-  dates: { color: mutedGrey, fontSize: 13 },
+  dates: { color: mutedGreyInk, fontSize: 13 },
   terms: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, paddingRight: 8 },
   term: { color: secondaryText, fontSize: 13, fontWeight: '600' },
 });

@@ -2,7 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../ui/AppIcon';
-import { brandOrange, cardDecoration, inkText, mutedGrey, withOpacity } from '../../ui/appTheme';
+import {
+  brandOrange,
+  brandOrangeInk,
+  cardDecoration,
+  inkText,
+  mutedGreyInk,
+  withOpacity,
+} from '../../ui/appTheme';
 import { NOT_LOADED } from '../../ui/cardRows';
 import { useTextScaled } from '../../ui/textScale';
 
@@ -45,6 +52,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   value: { color: inkText, fontWeight: '800', fontSize: 22 },
-  label: { color: mutedGrey, fontSize: 13, marginTop: 2 },
-  note: { color: brandOrange, fontSize: 12, marginTop: 4 },
+  label: { color: mutedGreyInk, fontSize: 13, marginTop: 2 },
+  note: { color: brandOrangeInk, fontSize: 12, marginTop: 4 },
 });

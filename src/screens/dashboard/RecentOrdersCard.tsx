@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, type JsonObject } from '../../core/records';
-import { mutedGrey } from '../../ui/appTheme';
+import { mutedGreyInk } from '../../ui/appTheme';
 import { recentRow } from './figures';
 import { rowStyles } from '../../ui/cardRows';
 
@@ -50,5 +50,5 @@ export const RecentOrdersCard = memo(function RecentOrdersCard({
 });
 
 const styles = StyleSheet.create({
-  empty: { color: mutedGrey, textAlign: 'center', paddingVertical: 24 },
+  empty: { color: mutedGreyInk, textAlign: 'center', paddingVertical: 24 },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/records';
 import { switchIsOn, type StoreSwitch } from '../../data/settings';
-import { brandOrange, mutedGrey } from '../../ui/appTheme';
+import { brandOrange, mutedGreyInk } from '../../ui/appTheme';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { NOT_LOADED, rowStyles } from '../../ui/cardRows';
 
@@ -62,15 +62,21 @@ export const StoreStatusCard = memo(function StoreStatusCard({
               testID={`switch-${key}`}
             />
           ) : (
-            <Text
+            // A switch that cannot be turned and is no stop for the keyboard. A screen reader
+            // needs a position: it hears "off", after the name that says none is known.
+            <View
               style={styles.unknown}
+              accessible
               accessibilityRole="switch"
-              accessibilityLabel={`${title}: not loaded`}
-              accessibilityState={{ disabled: true }}
+              accessibilityLabel={`${title} (not loaded)`}
+              accessibilityState={{ disabled: true, checked: false }}
+              aria-checked={false}
+              aria-disabled
+              focusable={false}
               testID={`switch-${key}`}
             >
-              {NOT_LOADED}
-            </Text>
+              <Text style={styles.unknownText}>{NOT_LOADED}</Text>
+            </View>
           )}
         </View>
       ))}
@@ -80,5 +86,6 @@ export const StoreStatusCard = memo(function StoreStatusCard({
 
 const styles = StyleSheet.create({
   busySlot: { width: 20, alignItems: 'center' },
-  unknown: { color: mutedGrey, fontSize: 18, width: 40, textAlign: 'center' },
+  unknown: { width: 40, alignItems: 'center' },
+  unknownText: { color: mutedGreyInk, fontSize: 18 },
 });

@@ -15,6 +15,7 @@ import {
   secondaryText,
   withOpacity,
 } from '../../ui/appTheme';
+import { StatusChip } from '../../ui/StatusChip';
 import { useTextScaled } from '../../ui/textScale';
 
 /** Shown in place of a count that could not be read. */
@@ -61,7 +62,11 @@ export const PartnerCard = memo(function PartnerCard({
         />
       </View>
       <View style={[styles.texts, { flexBasis: share }]} testID="partner-texts">
-        <Text style={styles.name}>{name}</Text>
+        <View style={styles.nameRow}>
+          <Text style={styles.name}>{name}</Text>
+          {/* The grey icon alone is no word for it: said in text, and read out. */}
+          {inactive ? <StatusChip label="INACTIVE" color={mutedGrey} /> : null}
+        </View>
         <Text style={styles.line}>{`${oneLine(partnerContact(partner))} · ${count} active order(s)`}</Text>
       </View>
       {/* Without an id there is no route to change or remove the partner. */}
@@ -94,6 +99,7 @@ const styles = StyleSheet.create({
   removing: { opacity: 0.5 },
   avatar: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
-  name: { color: inkText, fontWeight: '600', fontSize: 16 },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  name: { flexShrink: 1, color: inkText, fontWeight: '600', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13 },
 });

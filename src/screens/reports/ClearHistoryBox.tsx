@@ -1,7 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brandOrange, destructiveRed, secondaryText, withOpacity } from '../../ui/appTheme';
+import {
+  brandOrange,
+  destructiveRed,
+  destructiveRedInk,
+  secondaryText,
+  withOpacity,
+} from '../../ui/appTheme';
 import { PillButton } from '../../ui/PillButton';
 
 /** Where the clear-history flow stands: the button is busy from the first tap until it ends. */
@@ -87,7 +93,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
   },
-  title: { color: destructiveRed, fontWeight: '800', fontSize: 16 },
+  title: { color: destructiveRedInk, fontWeight: '800', fontSize: 16 },
   line: { color: secondaryText, fontSize: 13, lineHeight: 19, marginBottom: 4 },
   // Side by side where they fit; on a narrow phone each takes its own line.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

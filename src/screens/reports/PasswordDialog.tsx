@@ -9,7 +9,7 @@ import {
   iconButtonTarget,
   inkText,
   lightBorder,
-  mutedGrey,
+  mutedGreyInk,
   placeholderGrey,
   white,
 } from '../../ui/appTheme';
@@ -58,7 +58,7 @@ function PasswordDialog({ close }: { close: (password: string | undefined) => vo
           right={
             <TextInput.Icon
               icon={hidden ? 'visibility-off' : 'visibility'}
-              color={mutedGrey}
+              color={mutedGreyInk}
               onPress={() => setHidden((value) => !value)}
               style={iconButtonTarget}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { byTypeRows, reportFigures, topItemRows, type ReportRow } from '../../core/reportRecord';
 import type { JsonObject } from '../../core/records';
-import { brandOrange, cardDecoration, mutedGrey, secondaryText } from '../../ui/appTheme';
+import { brandOrange, cardDecoration, mutedGreyInk, secondaryText } from '../../ui/appTheme';
 import { AppIcon } from '../../ui/AppIcon';
 import { useTextScaled } from '../../ui/textScale';
 import { rowStyles } from '../../ui/cardRows';
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   value: { color: brandOrange, fontWeight: '800', fontSize: 22 },
-  label: { color: mutedGrey, fontSize: 13, marginTop: 4 },
+  label: { color: mutedGreyInk, fontSize: 13, marginTop: 4 },
   rows: { minHeight: 24, marginBottom: 8 },
   empty: { color: secondaryText, fontSize: 14, paddingVertical: 14 },
 });

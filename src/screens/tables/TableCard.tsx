@@ -15,11 +15,12 @@ import { tableResource } from '../../data/tables';
 import {
   cardDecoration,
   inkText,
-  mutedGrey,
+  mutedGreyInk,
   statusBlue,
   statusGreen,
   statusGrey,
   statusOrange,
+  textShadeOf,
   withOpacity,
 } from '../../ui/appTheme';
 import { StatusChip } from '../../ui/StatusChip';
@@ -73,7 +74,11 @@ export const TableCard = memo(function TableCard({ table, onOpen, onHold }: Tabl
       <View style={styles.plan}>
         <Chairs color={color} />
         <View style={[styles.top, { backgroundColor: withOpacity(color, 0.12) }]}>
-          <Text style={[styles.topNumber, { color }]} numberOfLines={1} testID="table-top">
+          <Text
+            style={[styles.topNumber, { color: textShadeOf(color) }]}
+            numberOfLines={1}
+            testID="table-top"
+          >
             {number}
           </Text>
         </View>
@@ -107,8 +112,8 @@ const styles = StyleSheet.create({
   deleting: { opacity: 0.5 },
   heading: { color: inkText },
   number: { color: inkText, fontWeight: '700', fontSize: 16 },
-  type: { color: mutedGrey, fontSize: 12 },
-  area: { color: mutedGrey, fontSize: 12, marginTop: 2 },
+  type: { color: mutedGreyInk, fontSize: 12 },
+  area: { color: mutedGreyInk, fontSize: 12, marginTop: 2 },
   plan: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 12, gap: 6 },
   chairs: { flexDirection: 'row', gap: 10 },
   chair: { width: 22, height: 8, borderRadius: 4 },
@@ -122,10 +127,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   topNumber: { fontWeight: '700', fontSize: 18 },
-  persons: { color: mutedGrey, fontSize: 12, textAlign: 'center' },
+  persons: { color: mutedGreyInk, fontSize: 12, textAlign: 'center' },
   chip: { flexDirection: 'row', justifyContent: 'center', marginTop: 8 },
   waiter: {
-    color: mutedGrey,
+    color: mutedGreyInk,
     fontSize: 12,
     lineHeight: 16,
     minHeight: 16,

@@ -11,7 +11,7 @@ import {
 
 import { listKeys } from '../../boards/OrderLists';
 import type { JsonObject } from '../../core/records';
-import { mutedGrey } from '../../ui/appTheme';
+import { mutedGreyInk } from '../../ui/appTheme';
 import { useContentWidth } from '../../ui/contentWidth';
 import { useTextScaled } from '../../ui/textScale';
 import { TableCard } from './TableCard';
@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   pillRow: { marginVertical: -7 },
   pills: { paddingRight: 8, paddingVertical: 7 },
   cell: { padding: 6 },
-  noMatch: { color: mutedGrey, textAlign: 'center', paddingVertical: 48, fontSize: 15 },
+  noMatch: { color: mutedGreyInk, textAlign: 'center', paddingVertical: 48, fontSize: 15 },
 });

@@ -52,6 +52,8 @@ test.each(['constructor', 'toString', '__proto__'])(
   'a name like %p that every object knows draws the fallback glyph, not a box',
   (name) => {
     render(<LibraryIcon name={name} testID="icon" />);
-    expect(screen.getByText(String.fromCodePoint(glyphs[FALLBACK_ICON]!))).toBeTruthy();
+    expect(
+      screen.getByText(String.fromCodePoint(glyphs[FALLBACK_ICON]!), { includeHiddenElements: true }),
+    ).toBeTruthy();
   },
 );
