@@ -130,7 +130,8 @@ test('one tab stop per control on the sign-in page and at the store switches', a
   const context = await stack.browser.newContext({ viewport: PHONE });
   const signedOut = await context.newPage();
   await signedOut.goto(stack.url);
-  await signedOut.getByPlaceholder('Email address').waitFor();
+  // The app's own fields, not the page's first paint of them.
+  await signedOut.getByTestId('login-email').waitFor();
   assert.deepEqual(await tabStops(signedOut, 6), [
     'input "Email address"',
     'input "Password"',

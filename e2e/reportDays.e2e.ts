@@ -31,11 +31,11 @@ const on = (p: Page) => ({
   visible: (testId: string) => p.locator(`[data-testid="${testId}"]:visible`),
   pill: (label: string) =>
     p.locator('[data-testid="period-pills"]:visible').getByRole('button', { name: label, exact: true }),
-  // The selected pill is the orange one.
+  // The selected pill is the deep orange one.
   selected: async (label: string) =>
     (await on(p)
       .pill(label)
-      .evaluate((node) => getComputedStyle(node).backgroundColor)) === 'rgb(244, 98, 46)',
+      .evaluate((node) => getComputedStyle(node).backgroundColor)) === 'rgb(197, 60, 10)',
   days: () => p.locator('[data-testid="report-days"]:visible').innerText(),
 });
 const shown = () => on(page);
@@ -68,7 +68,7 @@ test('a period that fails gives the selection back to the figures shown, which n
     () =>
       [...document.querySelectorAll('[data-testid="period-pills"] [role="button"]')].some(
         (node) =>
-          node.textContent === 'Today' && getComputedStyle(node).backgroundColor === 'rgb(244, 98, 46)',
+          node.textContent === 'Today' && getComputedStyle(node).backgroundColor === 'rgb(197, 60, 10)',
       ),
     undefined,
     { timeout: 10_000 },
