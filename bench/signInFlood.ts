@@ -66,8 +66,11 @@ export async function measureSignInFlood(
     await sleep(SETTLE_MS);
     worker.postMessage('count');
     const samples: Sample[] = [];
-    for (let i = 0; i < SAMPLES; i++) {
-      samples.push(await timedSignIn(sandbox, `127.0.99.${i + 1}`));
+    // A warm-up first: the first request this thread sends after a second asleep, on a machine the
+    // flood keeps busy, waits to be run itself (the sandbox's event loop stays under 100 ms meanwhile).
+    for (let i = 0; i <= SAMPLES; i++) {
+      const sample = await timedSignIn(sandbox, `127.0.99.${i + 1}`);
+      if (i > 0) samples.push(sample);
       await sleep(PAUSE_MS);
     }
     const counted = new Promise<[number, number][]>((resolve) =>
