@@ -14,7 +14,7 @@ import { retryWhileBusy } from './http/busy.js';
 import { allowLocalOrigins, handshakeAllowed } from './http/cors.js';
 import { ServedHosts } from './http/hosts.js';
 import { jsonConventions } from './http/json.js';
-import { addCommonHeaders, securityHeaders } from './http/security.js';
+import { commonHeadersFirst, securityHeaders } from './http/security.js';
 import { OrderService } from './orders/service.js';
 import { PasswordPool } from './passwords.js';
 import { cateringRoutes } from './routes/catering.js';
@@ -173,8 +173,7 @@ async function serve(opts: SandboxOptions, db: Db, log: (line: string) => void):
       callback(refused ? 'Connections are refused for a while (injected fault).' : null, !refused);
     },
   });
-  io.engine.on('initial_headers', addCommonHeaders);
-  io.engine.on('headers', addCommonHeaders);
+  commonHeadersFirst(app.server);
   const passwords = new PasswordPool(opts.passwordWorkers);
   // Made now, so the first sign-in of an unknown e-mail does not wait for it, and the pool knows
   // how long a check takes before the first flood can arrive.

@@ -62,12 +62,18 @@ describe('security headers', () => {
     assert.equal(again.headers['x-frame-options'], 'DENY');
   });
 
-  test('are on the live channel’s own replies', async () => {
-    const reply = await rawRequest(sb.url, { path: '/socket.io/?EIO=4&transport=polling' });
-    assert.equal(reply.status, 200, reply.text);
-    assert.equal(reply.headers['x-content-type-options'], 'nosniff');
-    assert.equal(reply.headers['referrer-policy'], 'no-referrer');
-    assert.equal(reply.headers['x-frame-options'], 'DENY');
+  test('are on the live channel’s own replies, its refusals too', async () => {
+    const cases: [headers: Record<string, string>, status: number][] = [
+      [{}, 200],
+      [{ Origin: 'https://another-site.example' }, 403],
+    ];
+    for (const [headers, status] of cases) {
+      const reply = await rawRequest(sb.url, { path: '/socket.io/?EIO=4&transport=polling', headers });
+      assert.equal(reply.status, status, reply.text);
+      assert.equal(reply.headers['x-content-type-options'], 'nosniff');
+      assert.equal(reply.headers['referrer-policy'], 'no-referrer');
+      assert.equal(reply.headers['x-frame-options'], 'DENY');
+    }
   });
 
   test('the page policy follows a new build of the page', async () => {

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { OutgoingHttpHeaders } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 /** Sent with every reply: no guessing of content types, no address of the console in other sites' logs, no framing. */
@@ -74,7 +74,12 @@ export function securityHeaders(
   });
 }
 
-/** The same headers on the live channel's own HTTP replies (polling and the WebSocket upgrade). */
-export function addCommonHeaders(headers: OutgoingHttpHeaders): void {
-  Object.assign(headers, COMMON_HEADERS);
+/**
+ * The same headers on the live channel's own HTTP replies, which Socket.IO writes without Fastify
+ * (its handshakes and its refusals): set on the response before anyone answers the request.
+ */
+export function commonHeadersFirst(server: Server): void {
+  server.prependListener('request', (_request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) response.setHeader(name, value);
+  });
 }
