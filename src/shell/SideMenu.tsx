@@ -5,10 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   brandOrange,
+  brandOrangeInk,
   creamBackground,
   destructiveRed,
   inkText,
   mutedGrey,
+  white,
   withOpacity,
 } from '../ui/appTheme';
 import { AppIcon } from '../ui/AppIcon';
@@ -17,9 +19,11 @@ import { logo } from '../ui/assets';
 export interface MenuEntry {
   label: string;
   icon: string;
+  /** How many of its orders wait for staff; no badge at 0 or when not known. */
+  waiting?: number;
 }
 
-interface SideMenuProps {
+export interface SideMenuProps {
   entries: readonly MenuEntry[];
   selected: number;
   onSelect: (index: number) => void;
@@ -57,6 +61,7 @@ export function SideMenu({ entries, selected, onSelect, onLogout }: SideMenuProp
 }
 
 function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolean; onPress: () => void }) {
+  const waiting = entry.waiting ?? 0;
   const [highlight] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(highlight, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -69,6 +74,7 @@ function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolea
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={waiting > 0 ? `${entry.label}, ${waiting} waiting` : entry.label}
       accessibilityState={{ selected: active }}
       // The browser's name for "the destination shown"; a device reads the selected state.
       {...{ 'aria-current': active ? 'page' : undefined }}
@@ -78,7 +84,15 @@ function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolea
     >
       <Animated.View style={[styles.item, styles.inRow, { backgroundColor }]}>
         <AppIcon name={entry.icon} size={22} color={active ? brandOrange : mutedGrey} />
-        <Text style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}>{entry.label}</Text>
+        <Text style={[styles.label, styles.grows, active ? styles.activeLabel : styles.idleLabel]}>
+          {entry.label}
+        </Text>
+        {waiting > 0 ? (
+          // The row's name already says it.
+          <View style={styles.badge} aria-hidden testID="waiting-badge">
+            <Text style={styles.badgeText}>{waiting > 99 ? '99+' : String(waiting)}</Text>
+          </View>
+        ) : null}
       </Animated.View>
     </Pressable>
   );
@@ -101,6 +115,18 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 12, marginVertical: 2, borderRadius: 24 },
   inRow: { marginHorizontal: 0, marginVertical: 0 },
   label: { marginLeft: 16, fontSize: 15 },
+  grows: { flex: 1 },
+  badge: {
+    minWidth: 24,
+    minHeight: 22,
+    marginLeft: 8,
+    paddingHorizontal: 7,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandOrangeInk,
+  },
+  badgeText: { color: white, fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
   activeLabel: { color: brandOrange, fontWeight: '700' },
   idleLabel: { color: inkText, fontWeight: '500' },
   logoutLabel: { color: destructiveRed, fontWeight: '600' },
