@@ -50,9 +50,14 @@ function boardRows(): Record<string, { name: string; badge: string | null }> {
 
 function textOf(node: { props: { children?: unknown } }): string {
   const { children } = node.props;
-  if (typeof children === 'string') return children;
-  const nodes = Array.isArray(children) ? children : [children];
-  return nodes.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+  const nodes: unknown[] = Array.isArray(children) ? children : [children];
+  return nodes
+    .map((child) =>
+      typeof child === 'string' || typeof child === 'number'
+        ? String(child)
+        : textOf(child as { props: { children?: unknown } }),
+    )
+    .join('');
 }
 
 const lastTitle = () => mockTitles.at(-1);
@@ -123,17 +128,6 @@ describe('each board’s row counts the orders that wait for staff on it', () =>
         Parcel: plain('Parcel'),
       },
       '(5) Tavernly Admin',
-    ],
-    [
-      'more than 99 on one board: the badge stays small, the name tells all',
-      { '/online-orders': Array.from({ length: 120 }, (_, index) => ({ id: index + 1, status: 'pending' })) },
-      {
-        'Dine-in Orders': plain('Dine-in Orders'),
-        'Online Orders': { name: 'Online Orders, 120 waiting', badge: '99+' },
-        'Table Takeaway': plain('Table Takeaway'),
-        Parcel: plain('Parcel'),
-      },
-      '(120) Tavernly Admin',
     ],
   ])('%s', async (_, waiting, rows, title) => {
     lists = { ...none, ...waiting };

@@ -62,6 +62,8 @@ export function SideMenu({ entries, selected, onSelect, onLogout }: SideMenuProp
 
 function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolean; onPress: () => void }) {
   const waiting = entry.waiting ?? 0;
+  // The space keeps the badge's count a word of its own in the row's visible text ("Online Orders
+  // 2"), so speech control finds that text in the row's name.
   const [highlight] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(highlight, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -85,12 +87,12 @@ function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolea
       <Animated.View style={[styles.item, styles.inRow, { backgroundColor }]}>
         <AppIcon name={entry.icon} size={22} color={active ? brandOrange : mutedGrey} />
         <Text style={[styles.label, styles.grows, active ? styles.activeLabel : styles.idleLabel]}>
-          {entry.label}
+          {waiting > 0 ? `${entry.label} ` : entry.label}
         </Text>
         {waiting > 0 ? (
           // The row's name already says it.
           <View style={styles.badge} aria-hidden testID="waiting-badge">
-            <Text style={styles.badgeText}>{waiting > 99 ? '99+' : String(waiting)}</Text>
+            <Text style={styles.badgeText}>{waiting}</Text>
           </View>
         ) : null}
       </Animated.View>
