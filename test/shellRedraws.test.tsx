@@ -12,6 +12,7 @@ jest.mock('../src/screens/DashboardScreen', () => ({ DashboardScreen: () => null
 jest.mock('../src/shell/AlertBell', () => ({
   AlertBell: () => null,
   OrderAlertProvider: ({ children }: { children: unknown }) => children,
+  useWaitingCounts: () => undefined,
 }));
 jest.mock('../src/shell/SoundOffLine', () => ({ SoundOffLine: () => null }));
 

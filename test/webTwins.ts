@@ -29,6 +29,7 @@ export type WebTwins = [
     typeof import('../src/platform/pageInteraction'),
     typeof import('../src/platform/pageInteraction.web')
   >,
+  Twin<typeof import('../src/platform/pageTitle'), typeof import('../src/platform/pageTitle.web')>,
   Twin<typeof import('../src/platform/push'), typeof import('../src/platform/push.web')>,
   Twin<typeof import('../src/platform/testHook'), typeof import('../src/platform/testHook.web')>,
   Twin<typeof import('../src/platform/urlLauncher'), typeof import('../src/platform/urlLauncher.web')>,

@@ -36,6 +36,11 @@ export function useOrderAlertState(): OrderAlertState {
   return state;
 }
 
+/** The orders waiting on each board, from the alert's own checks; none before its first. */
+export function useWaitingCounts(): OrderAlertState['counts'] {
+  return useOrderAlertState().counts;
+}
+
 /** Mutes and unmutes the order alert; on a page, shows that sound waits for a first click. */
 export function AlertBell() {
   const { view, toggleMute } = useOrderAlertState();

@@ -24,24 +24,22 @@ import { ScreenShownProvider } from '../ui/ScreenShown';
 import { AlertBell, OrderAlertProvider } from './AlertBell';
 import { LiveConnectionBar } from './LiveConnectionBar';
 import { startShellSession, type ShellSession } from './session';
-import { SideMenu } from './SideMenu';
 import { SoundOffLine } from './SoundOffLine';
+import { WaitingSideMenu, WaitingTitle, type BoardEntry } from './waitingCounts';
 
 // The browser loads the shell as a script of its own: what gets it ready comes with it.
 export { startShellSession };
 
-interface NavItem {
-  label: string;
-  icon: string;
+interface NavItem extends BoardEntry {
   screen: ComponentType;
 }
 
 const items: readonly NavItem[] = [
   { label: 'Tables', icon: 'table-bar', screen: TablesScreen },
   { label: 'Dashboard', icon: 'dashboard', screen: DashboardScreen },
-  { label: 'Dine-in Orders', icon: 'restaurant', screen: DineInOrdersScreen },
-  { label: 'Online Orders', icon: 'delivery-dining', screen: OnlineOrdersScreen },
-  { label: 'Table Takeaway', icon: 'shopping-bag', screen: TakeawayScreen },
+  { label: 'Dine-in Orders', icon: 'restaurant', screen: DineInOrdersScreen, waits: 'dine-in' },
+  { label: 'Online Orders', icon: 'delivery-dining', screen: OnlineOrdersScreen, waits: 'online' },
+  { label: 'Table Takeaway', icon: 'shopping-bag', screen: TakeawayScreen, waits: 'takeaway' },
   { label: 'Parcel', icon: 'local-shipping', screen: ParcelScreen },
   { label: 'Delivery Partners', icon: 'two-wheeler', screen: DeliveryPartnersScreen },
   { label: 'Reports', icon: 'bar-chart', screen: ReportsScreen },
@@ -97,11 +95,12 @@ export function AppShell({ session }: { session?: ShellSession }) {
   }
 
   const menu = (
-    <SideMenu entries={items} selected={selected} onSelect={select} onLogout={() => void logout()} />
+    <WaitingSideMenu entries={items} selected={selected} onSelect={select} onLogout={() => void logout()} />
   );
   return (
     <QueryClientProvider client={queryClient}>
       <OrderAlertProvider>
+        <WaitingTitle />
         <View style={[styles.shell, permanent ? styles.row : null]}>
           {permanent ? (
             <View style={styles.panel} testID="menu-panel">

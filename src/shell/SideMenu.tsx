@@ -11,6 +11,7 @@ import {
   destructiveRedInk,
   inkText,
   mutedGrey,
+  white,
   withOpacity,
 } from '../ui/appTheme';
 import { AppIcon } from '../ui/AppIcon';
@@ -19,9 +20,11 @@ import { logo } from '../ui/assets';
 export interface MenuEntry {
   label: string;
   icon: string;
+  /** How many of its orders wait for staff; no badge at 0 or when not known. */
+  waiting?: number;
 }
 
-interface SideMenuProps {
+export interface SideMenuProps {
   entries: readonly MenuEntry[];
   selected: number;
   onSelect: (index: number) => void;
@@ -59,6 +62,9 @@ export function SideMenu({ entries, selected, onSelect, onLogout }: SideMenuProp
 }
 
 function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolean; onPress: () => void }) {
+  const waiting = entry.waiting ?? 0;
+  // The space keeps the badge's count a word of its own in the row's visible text ("Online Orders
+  // 2"), so speech control finds that text in the row's name.
   const [highlight] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(highlight, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false }).start();
@@ -71,6 +77,7 @@ function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolea
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      accessibilityLabel={waiting > 0 ? `${entry.label}, ${waiting} waiting` : entry.label}
       accessibilityState={{ selected: active }}
       // The browser's name for "the destination shown"; a device reads the selected state.
       {...{ 'aria-current': active ? 'page' : undefined }}
@@ -80,7 +87,15 @@ function MenuItem({ entry, active, onPress }: { entry: MenuEntry; active: boolea
     >
       <Animated.View style={[styles.item, styles.inRow, { backgroundColor }]}>
         <AppIcon name={entry.icon} size={22} color={active ? brandOrange : mutedGrey} />
-        <Text style={[styles.label, active ? styles.activeLabel : styles.idleLabel]}>{entry.label}</Text>
+        <Text style={[styles.label, styles.grows, active ? styles.activeLabel : styles.idleLabel]}>
+          {waiting > 0 ? `${entry.label} ` : entry.label}
+        </Text>
+        {waiting > 0 ? (
+          // The row's name already says it.
+          <View style={styles.badge} aria-hidden testID="waiting-badge">
+            <Text style={styles.badgeText}>{waiting}</Text>
+          </View>
+        ) : null}
       </Animated.View>
     </Pressable>
   );
@@ -103,6 +118,18 @@ const styles = StyleSheet.create({
   row: { marginHorizontal: 12, marginVertical: 2, borderRadius: 24 },
   inRow: { marginHorizontal: 0, marginVertical: 0 },
   label: { marginLeft: 16, fontSize: 15 },
+  grows: { flex: 1 },
+  badge: {
+    minWidth: 24,
+    minHeight: 22,
+    marginLeft: 8,
+    paddingHorizontal: 7,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: brandOrangeInk,
+  },
+  badgeText: { color: white, fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
   activeLabel: { color: brandOrangeInk, fontWeight: '700' },
   idleLabel: { color: inkText, fontWeight: '500' },
   logoutLabel: { color: destructiveRedInk, fontWeight: '600' },

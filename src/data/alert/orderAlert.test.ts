@@ -245,3 +245,39 @@ describe('a page that has had no click yet', () => {
     expect(alert!.view().waiting).toBe(true);
   });
 });
+
+describe('which orders wait, for the counts', () => {
+  const keys = () => {
+    const known = alert!.view().waitingOrders;
+    return known && [...known].sort();
+  };
+
+  test('nothing before a check has told; every change of the set is told, a failed check keeps it', async () => {
+    backend.fail = true;
+    startAlert();
+    const told = jest.fn();
+    alert!.subscribe(told);
+    await settle();
+    expect(keys()).toBeUndefined();
+
+    backend.fail = false;
+    await event('new_order', ['/online-orders#7']);
+    expect(keys()).toEqual(['/online-orders#7']);
+    // Still waiting, but for one more order: told, though the repeat goes on as it was.
+    const before = told.mock.calls.length;
+    await event('new_order', ['/online-orders#7', '/orders#2']);
+    expect(keys()).toEqual(['/online-orders#7', '/orders#2']);
+    expect(told.mock.calls.length).toBeGreaterThan(before);
+    // The same orders again: nothing to tell.
+    const settled = told.mock.calls.length;
+    await event('order_status_changed', ['/orders#2', '/online-orders#7']);
+    expect(told.mock.calls.length).toBe(settled);
+
+    backend.fail = true;
+    await event('order_status_changed');
+    expect(keys()).toEqual(['/online-orders#7', '/orders#2']);
+    backend.fail = false;
+    await event('order_status_changed', []);
+    expect(keys()).toEqual([]);
+  });
+});

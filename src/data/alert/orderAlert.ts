@@ -38,7 +38,15 @@ export interface AlertView {
   soundEnabled: boolean;
   /** Some order waits for staff, so the sound repeats (unless muted). */
   waiting: boolean;
+  /**
+   * The keys of the orders waiting, from the latest check that could tell: nothing before the
+   * first, and a failed check leaves them as they were.
+   */
+  waitingOrders: ReadonlySet<string> | undefined;
 }
+
+const sameKeys = (a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.size === b.size && [...a].every((key) => b.has(key)));
 
 /**
  * What a check does with orders it had not seen waiting: "announce" sounds for them, "quiet"
@@ -73,19 +81,26 @@ export function createOrderAlert(deps: OrderAlertDeps): OrderAlert {
   let stopped = false;
   let ready: Promise<void> = Promise.resolve();
   const listeners = new Set<() => void>();
-  let shown: AlertView = { muted, soundEnabled: deps.sound.canSound(), waiting: false };
+  let shown: AlertView = {
+    muted,
+    soundEnabled: deps.sound.canSound(),
+    waiting: false,
+    waitingOrders: undefined,
+  };
 
   function publish() {
     const next: AlertView = {
       muted,
       soundEnabled: deps.sound.canSound(),
       waiting: (known?.size ?? 0) > 0,
+      waitingOrders: known,
     };
     deps.report?.('alertRepeating', repeat !== undefined && !muted);
     if (
       next.muted === shown.muted &&
       next.soundEnabled === shown.soundEnabled &&
-      next.waiting === shown.waiting
+      next.waiting === shown.waiting &&
+      sameKeys(next.waitingOrders, shown.waitingOrders)
     )
       return;
     shown = next;

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { NotificationService } from '../../core/services/notificationService';
 import { alertSound } from '../../platform/alertSound';
@@ -10,13 +10,18 @@ import { HEARD_BY_ALERT } from '../live/events';
 import { liveHubOf } from '../live/shellHub';
 import { onStatusChanged } from '../orders';
 import { createOrderAlert, type AlertView } from './orderAlert';
-import { loadWaitingOrders } from './waitingOrders';
+import { countWaiting, loadWaitingOrders, type WaitingCounts } from './waitingOrders';
 
 /**
  * The order alert of one signed-in shell: it listens while the shell lives and stops at sign-out.
  * Its checks wait for the screen on display, like a hidden screen's reload.
  */
-export function useOrderAlert(): { view: AlertView; toggleMute: () => void } {
+export function useOrderAlert(): {
+  view: AlertView;
+  toggleMute: () => void;
+  /** The orders waiting on each board, as the alert's latest good check found them; none before. */
+  counts: WaitingCounts | undefined;
+} {
   const hub = liveHubOf(useQueryClient());
   const [alert] = useState(() =>
     createOrderAlert({
@@ -46,5 +51,7 @@ export function useOrderAlert(): { view: AlertView; toggleMute: () => void } {
 
   const view = useSyncExternalStore(alert.subscribe, alert.view);
   const toggleMute = useCallback(() => void alert.toggleMute(), [alert]);
-  return { view, toggleMute };
+  const { waitingOrders } = view;
+  const counts = useMemo(() => waitingOrders && countWaiting(waitingOrders), [waitingOrders]);
+  return { view, toggleMute, counts };
 }

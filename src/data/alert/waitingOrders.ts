@@ -2,7 +2,14 @@ import { OrderApi, type CallOptions, type OrderModule } from '../../core/orderAp
 import { isGuestQrOrder } from '../../core/orderRecord';
 import { text, type JsonObject } from '../../core/records';
 
+/** The boards whose orders can wait for staff. */
+export type WaitingBoard = 'online' | 'takeaway' | 'dine-in';
+
+/** How many orders wait on each board. */
+export type WaitingCounts = Readonly<Record<WaitingBoard, number>>;
+
 interface WaitingList {
+  board: WaitingBoard;
   modulePath: OrderModule;
   /** Sent as the board sends it, so the request is the board's own list and is sent once for both. */
   orderType?: string;
@@ -17,9 +24,10 @@ const statusOf = (order: JsonObject) => text(order.status) ?? 'pending';
  * boards' own lists of every order, which the boards load on the same events.
  */
 const WAITING_LISTS: readonly WaitingList[] = [
-  { modulePath: '/online-orders', waits: (order) => statusOf(order) === 'pending' },
-  { modulePath: '/takeaway-orders', waits: (order) => statusOf(order) === 'pending' },
+  { board: 'online', modulePath: '/online-orders', waits: (order) => statusOf(order) === 'pending' },
+  { board: 'takeaway', modulePath: '/takeaway-orders', waits: (order) => statusOf(order) === 'pending' },
   {
+    board: 'dine-in',
     modulePath: '/orders',
     orderType: 'dine-in',
     // A waiter's own dine-in order is pending for the kitchen, not for the console: only a guest's
@@ -54,4 +62,14 @@ export async function loadWaitingOrders(call: CallOptions = {}): Promise<Readonl
     }
   });
   return waiting;
+}
+
+/** The waiting orders of each board, told by the keys `loadWaitingOrders` gave. */
+export function countWaiting(keys: ReadonlySet<string>): WaitingCounts {
+  const counts: Record<WaitingBoard, number> = { online: 0, takeaway: 0, 'dine-in': 0 };
+  for (const key of keys) {
+    const list = WAITING_LISTS.find(({ modulePath }) => key.startsWith(`${modulePath}#`));
+    if (list) counts[list.board] += 1;
+  }
+  return counts;
 }
