@@ -68,8 +68,10 @@ test('the states and spoken texts that the scan cannot judge', async () => {
 
 test("an icon's glyph is in no name: the side menu's rows are found by their labels", async () => {
   const menu = page.getByRole('navigation', { name: 'Destinations' });
-  for (const label of ['Tables', 'Dashboard', 'Online Orders', 'Catering Enquiries', 'Profile'])
+  for (const label of ['Tables', 'Dashboard', 'Catering Enquiries', 'Profile'])
     await menu.getByRole('button', { name: label, exact: true }).waitFor();
+  // A board's row is named with the orders waiting on it, and nothing before its label.
+  await menu.getByRole('button', { name: /^Online Orders(, \d+ waiting)?$/ }).waitFor();
   await page.getByRole('button', { name: 'Logout', exact: true }).waitFor();
   // What assistive technology is given of the whole page, names and texts: no glyph in it.
   for (const label of ['Dashboard', 'Catering Enquiries', 'Profile']) {
