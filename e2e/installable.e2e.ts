@@ -165,6 +165,10 @@ test('the worker and the offline page are asked for again at each load, under th
     (await fetch(`${url}/sw.js`)).headers.get('content-type') ?? '',
     /^(application|text)\/javascript/,
   );
+  assert.match(
+    (await fetch(`${url}/manifest.webmanifest`)).headers.get('content-type') ?? '',
+    /^application\/manifest\+json/,
+  );
 });
 
 /** Signed in, with the worker in charge of the page. */
