@@ -17,7 +17,10 @@ import { ADMIN_PASSWORD, chromiumPath, PHONE, screenshot, signIn, TABLET } from 
 const OFFLINE_TITLE = "Cannot reach the restaurant's server. Retrying…";
 
 let dataDir: string;
-let port = '0';
+// Below the range the system hands out for port 0, which every other file's sandbox asks for: the
+// port stays this file's while its sandbox is stopped.
+const freshPort = () => String(20_000 + Math.floor(Math.random() * 10_000));
+let port = freshPort();
 let sandbox: ChildProcess | undefined;
 let url: string;
 let browser: Browser;
@@ -66,7 +69,15 @@ before(async () => {
   if (process.env.E2E_WEB_EXPORT_BUILT !== '1') ensureWebExport({ log: () => undefined });
   else if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ holds no web export');
   dataDir = mkdtempSync(path.join(tmpdir(), 'tavernly-e2e-'));
-  await startSandbox();
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await startSandbox();
+      break;
+    } catch (failure) {
+      if (attempt >= 5) throw failure;
+      port = freshPort();
+    }
+  }
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 });
 
