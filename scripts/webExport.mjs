@@ -1,5 +1,6 @@
 // Builds the console's web export into dist/ unless it was built from exactly what is here now (or
-// always, with --force), and writes the sign-in page's first paint into its index.html.
+// always, with --force), writes the sign-in page's first paint into its index.html, and adds the
+// manifest, its icons, the offline page and the service worker.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,8 @@ const INPUTS = [
   'package-lock.json',
   'scripts/firstPaint',
   'scripts/writeFirstPaint.ts',
+  'scripts/installable',
+  'scripts/writeInstallable.ts',
 ];
 // Expo CLI loads these into the environment, and EXPO_PUBLIC_ values end up in the bundle.
 const ENV_FILE = /^\.env(\..+)?$/;
@@ -119,6 +122,13 @@ function expoExport() {
     env,
   });
   if (written.status !== 0) throw new Error(`writing the first paint failed with status ${written.status}`);
+  const installable = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/writeInstallable.ts', distDir],
+    { cwd: root, stdio: 'inherit', env },
+  );
+  if (installable.status !== 0)
+    throw new Error(`writing the manifest and the service worker failed with status ${installable.status}`);
 }
 
 export function ensureWebExport({ log = console.log, force = false } = {}) {

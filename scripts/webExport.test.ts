@@ -54,6 +54,10 @@ describe('the web export is built again', () => {
     ['when package-lock.json changed', () => write('package-lock.json', '{"lockfileVersion": 4}')],
     ['when a file is added under assets/', () => write('assets/sounds/chime.wav', 'wav')],
     ['when a file under public/ changed', () => write('public/index.html', '<div id="app"></div>')],
+    [
+      'when the manifest or the service worker is written differently',
+      () => write('scripts/installable/manifest.ts', 'export const display = "fullscreen";\n'),
+    ],
     ['when a source file changed', () => write('src/ui/Button.tsx', 'export const Button = 2;\n')],
     ['when a source file is removed', () => rmSync(path.join(project, 'src/ui/Button.tsx'))],
     [

@@ -25,6 +25,7 @@ export type WebTwins = [
   >,
   Twin<typeof import('../src/platform/nativeServices'), typeof import('../src/platform/nativeServices.web')>,
   Twin<typeof import('../src/platform/networkEvents'), typeof import('../src/platform/networkEvents.web')>,
+  Twin<typeof import('../src/platform/offlineWorker'), typeof import('../src/platform/offlineWorker.web')>,
   Twin<
     typeof import('../src/platform/pageInteraction'),
     typeof import('../src/platform/pageInteraction.web')

@@ -8,7 +8,7 @@ export const HEAD_MARK = '<!-- first paint: its style and script -->';
 export const BODY_MARK = '<!-- first paint: the sign-in page -->';
 
 /** The page's address of a file the export copied under a hashed name ("logo.png" -> "/assets/…/logo.<md5>.png"). */
-function exported(dist: string, source: string): string {
+export function exported(dist: string, source: string): string {
   const folder = path.posix.join('assets', path.posix.dirname(source));
   const { name, ext } = path.posix.parse(source);
   const hashed = new RegExp(`^${name}\\.[0-9a-f]{32}\\${ext}$`);

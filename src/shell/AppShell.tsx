@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { liveHubOf, stopLiveHub } from '../data/live/shellHub';
 import { createQueryClient } from '../data/queryClient';
 import { useEndedSession, useLogout } from '../data/session';
+import { registerOfflineWorker } from '../platform/offlineWorker';
 import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -67,6 +68,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
   const [allMade, setAllMade] = useState(false);
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([DASHBOARD]));
   useEffect(() => liveHubOf(queryClient).afterShown(() => setAllMade(true)), [queryClient]);
+  useEffect(() => registerOfflineWorker(), []);
   const [menuOpen, setMenuOpen] = useState(false);
   const { width } = useWindowDimensions();
   const permanent = width >= PERMANENT_MENU_FROM;
