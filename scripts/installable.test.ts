@@ -108,7 +108,7 @@ describe('the offline page', () => {
 
   test('draws in the palette: ink on cream, a white label on the dark orange', () => {
     assert.match(css, /body\{background-color:#FBF1E7;color:#1E1B2E;/);
-    assert.match(css, /button\{[^}]*background-color:#C2410C;color:#FFFFFF;/);
+    assert.match(css, /button\{[^}]*background-color:#C53C0A;color:#FFFFFF;/);
   });
 
   test('asks the server with a request the worker never answers, and loads again when it answers', () => {

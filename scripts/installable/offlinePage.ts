@@ -2,7 +2,7 @@
 // server cannot be reached. It has no inline style or script, so the page's Content-Security-Policy
 // allows it as it stands, and it loads nothing the worker does not keep.
 import { loginStyles as look, loginTexts } from '../../src/auth/loginLook';
-import { brandOrangeInk, creamBackground, emptyStateText, inkText, white } from '../../src/ui/appTheme';
+import { brandOrangeFill, creamBackground, emptyStateText, inkText, white } from '../../src/ui/appTheme';
 import { IMAGE_TWINS, twinAddress } from '../../src/ui/imageScale';
 import { stylesheet } from '../firstPaint/css';
 
@@ -33,7 +33,7 @@ const style = stylesheet([
   [
     'button',
     { minHeight: 52, minWidth: 200, padding: '0 32px', border: 0, borderRadius: 28, cursor: 'pointer' },
-    { backgroundColor: brandOrangeInk, color: white, fontFamily: FONT, fontSize: 16, fontWeight: '700' },
+    { backgroundColor: brandOrangeFill, color: white, fontFamily: FONT, fontSize: 16, fontWeight: '700' },
   ],
   ['button:focus-visible', { outline: `3px solid ${inkText}`, outlineOffset: 3 }],
   ['button[aria-busy="true"]', { cursor: 'progress' }],
