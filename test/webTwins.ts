@@ -30,6 +30,7 @@ export type WebTwins = [
     typeof import('../src/platform/pageInteraction.web')
   >,
   Twin<typeof import('../src/platform/push'), typeof import('../src/platform/push.web')>,
+  Twin<typeof import('../src/platform/shortcutKey'), typeof import('../src/platform/shortcutKey.web')>,
   Twin<typeof import('../src/platform/testHook'), typeof import('../src/platform/testHook.web')>,
   Twin<typeof import('../src/platform/urlLauncher'), typeof import('../src/platform/urlLauncher.web')>,
   Twin<typeof import('../src/shell/ShellEntry'), typeof import('../src/shell/ShellEntry.web')>,

@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { liveHubOf, stopLiveHub } from '../data/live/shellHub';
 import { createQueryClient } from '../data/queryClient';
 import { useEndedSession, useLogout } from '../data/session';
+import { FindOrderButton } from '../find/FindOrderButton';
 import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
 import { DashboardScreen } from '../screens/DashboardScreen';
@@ -134,6 +135,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
                 }
                 testID="top-bar-title"
               />
+              <FindOrderButton wide={permanent} />
               <AlertBell />
             </Appbar.Header>
             <SoundOffLine />
