@@ -7,11 +7,7 @@ import { onShortcutKey } from '../platform/shortcutKey';
 import { emptyStateText, fieldFill, iconButtonTarget, inkText, lightBorder } from '../ui/appTheme';
 import { AppIcon } from '../ui/AppIcon';
 import { useMessageBar } from '../ui/MessageBar';
-
-// The search comes in a script of its own, fetched the first time it is opened.
-const loadFindOrder = () =>
-  // eslint-disable-next-line no-restricted-syntax
-  import('./FindOrder').then((module) => ({ default: module.FindOrder }));
+import { loadFindOrder } from './loadFindOrder';
 
 let FindOrder = lazy(loadFindOrder);
 
