@@ -54,7 +54,7 @@ function summary(query: string, result: SearchResult): string | undefined {
 }
 
 /** The search over the boards' loaded orders, over the screen; choosing one opens its bill. */
-export function FindOrder({ onClose }: { onClose: () => void }) {
+export function FindOrder({ wide, onClose }: { wide: boolean; onClose: () => void }) {
   const lists = useLoadedBoardLists(SEARCHED_NAMES);
   const preview = useOrderPreview();
   const [query, setQuery] = useState('');
@@ -81,9 +81,10 @@ export function FindOrder({ onClose }: { onClose: () => void }) {
   const partly = notLoaded.length > 0 && notLoaded.length < SEARCHED_BOARDS.length;
   return (
     <Portal>
-      <View style={styles.layer}>
+      {/* Wide, it opens where the top bar's field is; narrow, it covers the top bar. */}
+      <View style={[styles.layer, wide ? styles.besideBell : null]}>
         <Pressable style={styles.backdrop} onPress={onClose} accessible={false} focusable={false} />
-        <View style={[styles.panel, { width: Math.min(640, width - 16) }]} testID="find-order">
+        <View style={[styles.panel, { width: Math.min(wide ? 560 : 640, width - 16) }]} testID="find-order">
           <View style={styles.fieldRow}>
             <View style={styles.fieldIcon} aria-hidden accessibilityElementsHidden>
               <AppIcon name="search" size={22} color={emptyStateText} />
@@ -144,6 +145,7 @@ export function FindOrder({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  besideBell: { alignItems: 'flex-end', paddingRight: 60 },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: scrim },
   panel: {
     marginTop: 8,
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
     borderBottomColor: lightBorder,
   },
   fieldIcon: { marginRight: 8 },
-  field: { flex: 1, minHeight: 48, fontSize: 16, color: inkText },
+  field: { flex: 1, minHeight: 44, paddingHorizontal: 8, borderRadius: 8, fontSize: 16, color: inkText },
   summary: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
   summaryText: { color: emptyStateText, fontSize: 14 },
   results: { flexGrow: 0, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: lightBorder },

@@ -76,7 +76,7 @@ export function FindOrderButton({ wide }: { wide: boolean }) {
       {open ? (
         <LoadFailed onFailed={failed}>
           <Suspense fallback={null}>
-            <FindOrder onClose={close} />
+            <FindOrder wide={wide} onClose={close} />
           </Suspense>
         </LoadFailed>
       ) : null}

@@ -28,20 +28,18 @@ interface FoundOrderRowProps {
   onOpen: (order: JsonObject, board: SearchedBoard) => void;
 }
 
-/** One found order: one control, read as one sentence. */
+/** One found order: one control, named by what it shows, in the order it shows it. */
 export const FoundOrderRow = memo(function FoundOrderRow({ order, board, onOpen }: FoundOrderRowProps) {
   const number = `#${oneLine(order.id) ?? ''}`;
   const status = statusText(statusWord(order, board.statusWhenMissing));
   const money = formatMoney(amount(order));
   const who = board.whose(order);
   const placed = placedText(order, new Date());
-  const spoken = [`Order ${number}`, board.label, status, money, who, placed].filter(Boolean).join(', ');
   return (
     <Pressable
       onPress={() => onOpen(order, board)}
       style={({ pressed }) => [styles.row, pressed ? styles.active : null]}
       accessibilityRole="button"
-      accessibilityLabel={spoken}
       accessibilityHint="Opens its bill preview"
       testID="found-order"
     >

@@ -48,9 +48,10 @@ describe('what a query finds across the boards', () => {
     expect(found(query)).toEqual(expected);
   });
 
-  test('two digits match order numbers, not every phone holding them', () => {
-    // "98" is in three phones; too short a run to mean one.
-    expect(found('98')).toEqual([]);
+  test('up to three digits match order numbers, not every phone holding them', () => {
+    // "987" is in two phones; too short a run to mean one.
+    expect(found('987')).toEqual([]);
+    expect(found('9876')).toEqual(['0:1042']);
     expect(found('10')).toEqual(['0:1042', '1:104']);
   });
 

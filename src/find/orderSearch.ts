@@ -17,8 +17,8 @@ export interface SearchResult {
   notLoaded: number[];
 }
 
-// Fewer digits than this match too many phone numbers to help.
-const PHONE_DIGITS_FROM = 3;
+// Fewer digits than this are an order number, and would match too many phones to help.
+const PHONE_DIGITS_FROM = 4;
 
 const digitsOf = (value: string) => value.replace(/\D/g, '');
 const folded = (value: string) => value.trim().toLowerCase().replace(/\s+/g, ' ');
