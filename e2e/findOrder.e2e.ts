@@ -23,6 +23,30 @@ function recordRequests(on: Page): string[] {
   return sent;
 }
 
+/** Settles once the page has had no request to the API under way for half a second. */
+async function apiQuiet(on: Page): Promise<void> {
+  let running = 0;
+  let lastChange = Date.now();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  const count = (step: number) => (request: { url(): string }) => {
+    if (!isApi(request.url())) return;
+    running += step;
+    lastChange = Date.now();
+  };
+  const started = count(1);
+  const ended = count(-1);
+  on.on('request', started);
+  on.on('requestfinished', ended);
+  on.on('requestfailed', ended);
+  try {
+    while (running > 0 || Date.now() - lastChange < 500) await on.waitForTimeout(100);
+  } finally {
+    on.off('request', started);
+    on.off('requestfinished', ended);
+    on.off('requestfailed', ended);
+  }
+}
+
 /** A takeaway order placed through the sandbox, once the takeaway board has drawn it. */
 async function placeTakeaway(customerPhone: string): Promise<number> {
   const placed = await stack.control('POST', '/__sim/order', {
@@ -38,8 +62,8 @@ async function placeTakeaway(customerPhone: string): Promise<number> {
     .filter({ hasText: `Order #${id}` })
     .waitFor();
   await openDestination(page, 'Dashboard');
-  // The live reloads that the new order started have all come back.
-  await page.waitForLoadState('networkidle');
+  // The reloads that the new order started, the dashboard's on being shown too, have come back.
+  await apiQuiet(page);
   return id;
 }
 
@@ -88,13 +112,22 @@ test('by its number at 1280x800: the top bar field opens the search, loaded then
 test('by phone on a phone: the icon button, "/" and an order nobody placed', async () => {
   const id = await placeTakeaway('97311 56789');
   await page.setViewportSize(PHONE);
-  const sent = recordRequests(page);
 
-  // "/" opens it from anywhere but a field.
-  await page.getByTestId('top-bar-title').waitFor();
+  // "/" typed into a screen's own field stays there; anywhere else it opens the search.
+  await openDestination(page, 'Tables');
+  const tablesSearch = page.getByPlaceholder('Search tables...');
+  await tablesSearch.click();
+  await page.keyboard.press('/');
+  assert.equal(await tablesSearch.inputValue(), '/');
+  await tablesSearch.fill('');
+  await tablesSearch.blur();
+  await apiQuiet(page);
+  const sent = recordRequests(page);
   await page.keyboard.press('/');
   const input = page.getByRole('textbox', { name: 'Find an order' });
   await input.waitFor();
+  assert.ok(await input.evaluate((element) => element === document.activeElement), 'the field has the focus');
+  assert.equal(await input.inputValue(), '');
   await input.fill('zzzz');
   await page
     .getByText('No order matches. For older days, pick them with Dates on their board.', { exact: true })
