@@ -115,6 +115,7 @@ test('by phone on a phone: the icon button, "/" and an order nobody placed', asy
 
   // "/" typed into a screen's own field stays there; anywhere else it opens the search.
   await openDestination(page, 'Tables');
+  await screenshot(page, 'find-closed-412');
   const tablesSearch = page.getByPlaceholder('Search tables...');
   await tablesSearch.click();
   await page.keyboard.press('/');

@@ -122,6 +122,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
                 />
               )}
               <Appbar.Content
+                style={styles.titleRoom}
                 // Two lines rather than a cut name when large text leaves the bar narrow.
                 title={
                   <Text
@@ -210,7 +211,18 @@ const Page = memo(function Page({ screen: Screen, shown }: { screen: ComponentTy
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: creamBackground, overflow: 'hidden' },
-  topBar: { backgroundColor: creamBackground, elevation: 0, boxShadow: 'none' },
+  // Where large text leaves the title too little room, the buttons after it go to a second row.
+  topBar: {
+    backgroundColor: creamBackground,
+    elevation: 0,
+    boxShadow: 'none',
+    height: 'auto',
+    minHeight: 64,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    justifyContent: 'flex-end',
+  },
+  titleRoom: { minWidth: 112 },
   title: { color: inkText, fontWeight: '800', fontSize: 20 },
   row: { flexDirection: 'row' },
   panel: { width: PANEL_WIDTH, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: panelEdge },
