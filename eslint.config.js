@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/, top to bottom; a layer imports only from the layers below it, and ui/
 // (the kit) from nothing of ours, so that any layer may use it.
-const LAYERS = ['main', 'shell', 'auth', 'screens', 'boards', 'data', 'core', 'platform'];
+const LAYERS = ['main', 'shell', 'auth', 'find', 'screens', 'boards', 'data', 'core', 'platform'];
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 // A folder is named by its own path ('../data', once it has an index) or by any file in it.
 const folder = (name) => (name === 'main' ? ['**/main', '**/main.tsx'] : [`**/${name}`, `**/${name}/**`]);

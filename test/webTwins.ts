@@ -7,6 +7,7 @@ type Twin<Native, Web extends Native> = [Native, Web];
 export type WebTwins = [
   Twin<typeof import('../src/boards/TimeLeft'), typeof import('../src/boards/TimeLeft.web')>,
   Twin<typeof import('../src/boards/listRefreshing'), typeof import('../src/boards/listRefreshing.web')>,
+  Twin<typeof import('../src/find/loadFindOrder'), typeof import('../src/find/loadFindOrder.web')>,
   Twin<typeof import('../src/platform/alertSound'), typeof import('../src/platform/alertSound.web')>,
   Twin<typeof import('../src/platform/appConfig'), typeof import('../src/platform/appConfig.web')>,
   Twin<
@@ -32,6 +33,7 @@ export type WebTwins = [
   >,
   Twin<typeof import('../src/platform/pageTitle'), typeof import('../src/platform/pageTitle.web')>,
   Twin<typeof import('../src/platform/push'), typeof import('../src/platform/push.web')>,
+  Twin<typeof import('../src/platform/shortcutKey'), typeof import('../src/platform/shortcutKey.web')>,
   Twin<typeof import('../src/platform/testHook'), typeof import('../src/platform/testHook.web')>,
   Twin<typeof import('../src/platform/urlLauncher'), typeof import('../src/platform/urlLauncher.web')>,
   Twin<typeof import('../src/shell/ShellEntry'), typeof import('../src/shell/ShellEntry.web')>,

@@ -19,6 +19,7 @@ import { statusChoices } from '../boards/historyCriteria';
 import { BOARD_BUTTONS, type BoardTools } from '../boards/boardActions';
 import { useBusy, whileBusy } from '../ui/busy';
 import { OrderCard, type BoardCardProps } from '../boards/OrderCard';
+import type { OrderPreview } from '../boards/OrderPreviewDialog';
 import { PrepCountdown } from '../boards/PrepCountdown';
 import { PrepTimeSheet } from '../boards/PrepTimeSheet';
 import { AppIcon } from '../ui/AppIcon';
@@ -188,7 +189,13 @@ async function resolveGuestOrder(order: JsonObject, accept: boolean, tools: Boar
   if (sheet && tools.alive()) runAction('Prep time', () => openPrepSheet(order, tools));
 }
 
-const DINE_IN_BOARD: TodayBoard<DineInAction> = {
+export const dineInPreview = (order: JsonObject): OrderPreview => ({
+  title: `Table ${oneLine(order.tableNumber) ?? ''}`,
+  order,
+  orderType: ORDER_TYPE,
+});
+
+export const DINE_IN_BOARD: TodayBoard<DineInAction> = {
   name: 'dine-in-board',
   modulePath: MODULE,
   orderType: ORDER_TYPE,
@@ -209,12 +216,7 @@ const DINE_IN_BOARD: TodayBoard<DineInAction> = {
   listEmpty: 'No orders in this range.',
   Card: DineInCard,
   async act(order, action, tools) {
-    if (action === 'preview')
-      return tools.preview({
-        title: `Table ${oneLine(order.tableNumber) ?? ''}`,
-        order,
-        orderType: ORDER_TYPE,
-      });
+    if (action === 'preview') return tools.preview(dineInPreview(order));
     if (action === 'prep') return openPrepSheet(order, tools);
     return resolveGuestOrder(order, action === 'accept', tools);
   },

@@ -14,6 +14,7 @@ import { statusPurple } from '../ui/appTheme';
 import { choiceDialog } from '../ui/ChoiceDialog';
 import { BOARD_BUTTONS, type BoardTools } from '../boards/boardActions';
 import { BoardScreen, type TwoTabBoard } from '../boards/BoardScreen';
+import type { OrderPreview } from '../boards/OrderPreviewDialog';
 import { shownActions, stageCard } from '../boards/StageCard';
 
 type Stage = 'preparing' | 'ready' | 'picked_up' | 'completed' | 'cancelled';
@@ -75,7 +76,14 @@ async function reassignRider(order: JsonObject, tools: BoardTools) {
   if (tools.show(outcome, texts)) tools.reload();
 }
 
-const ONLINE_BOARD: TwoTabBoard<OnlineAction> = {
+/** The bill preview of an online order: titled and printed as its kind of order. */
+export const onlinePreview = (order: JsonObject): OrderPreview => ({
+  title: onlineTypeLabel(order),
+  order,
+  orderType: onlineOrderType(order),
+});
+
+export const ONLINE_BOARD: TwoTabBoard<OnlineAction> = {
   name: 'online-board',
   modulePath: MODULE,
   live: 'online',
@@ -87,7 +95,7 @@ const ONLINE_BOARD: TwoTabBoard<OnlineAction> = {
     const type = onlineOrderType(order);
     if (action === 'reassign') return reassignRider(order, tools);
     if (action === 'kot') return tools.sendKot(order, type);
-    if (action === 'preview') return tools.preview({ title: onlineTypeLabel(order), order, orderType: type });
+    if (action === 'preview') return tools.preview(onlinePreview(order));
     return advanceStage(order, action, tools);
   },
 };

@@ -6,6 +6,7 @@ import { BoardScreen, type TodayBoard } from '../boards/BoardScreen';
 import { BOARD_BUTTONS } from '../boards/boardActions';
 import { statusChoices } from '../boards/historyCriteria';
 import { OrderCard, type BoardCardProps } from '../boards/OrderCard';
+import type { OrderPreview } from '../boards/OrderPreviewDialog';
 import { statusGreen, statusRed } from '../ui/appTheme';
 
 const ORDER_TYPE = 'parcel';
@@ -36,7 +37,13 @@ const ParcelCard = memo(function ParcelCard({ order, onAction }: BoardCardProps<
   );
 });
 
-const PARCEL_BOARD: TodayBoard<'preview'> = {
+export const parcelPreview = (order: JsonObject): OrderPreview => ({
+  title: 'PARCEL',
+  order,
+  orderType: ORDER_TYPE,
+});
+
+export const PARCEL_BOARD: TodayBoard<'preview'> = {
   name: 'parcel-board',
   modulePath: '/parcel-orders',
   live: 'parcel',
@@ -46,7 +53,7 @@ const PARCEL_BOARD: TodayBoard<'preview'> = {
   statuses: statusChoices('', 'completed', 'cancelled'),
   listEmpty: 'No parcel orders in this range.',
   Card: ParcelCard,
-  act: (order, _, tools) => tools.preview({ title: 'PARCEL', order, orderType: ORDER_TYPE }),
+  act: (order, _, tools) => tools.preview(parcelPreview(order)),
 };
 
 export function ParcelScreen() {

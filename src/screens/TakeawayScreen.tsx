@@ -1,7 +1,8 @@
 import { isLiveStatus } from '../core/orderRecord';
-import { oneLine } from '../core/records';
+import { oneLine, type JsonObject } from '../core/records';
 import { BOARD_BUTTONS } from '../boards/boardActions';
 import { BoardScreen, type TwoTabBoard } from '../boards/BoardScreen';
+import type { OrderPreview } from '../boards/OrderPreviewDialog';
 import { shownActions, stageCard } from '../boards/StageCard';
 
 type Stage = 'preparing' | 'ready' | 'completed' | 'cancelled';
@@ -25,7 +26,13 @@ const TakeawayCard = stageCard<TakeawayAction>({
   buttons: BOARD_BUTTONS,
 });
 
-const TAKEAWAY_BOARD: TwoTabBoard<TakeawayAction> = {
+export const takeawayPreview = (order: JsonObject): OrderPreview => ({
+  title: 'TAKEAWAY ORDER',
+  order,
+  orderType: ORDER_TYPE,
+});
+
+export const TAKEAWAY_BOARD: TwoTabBoard<TakeawayAction> = {
   name: 'takeaway-board',
   modulePath: '/takeaway-orders',
   live: 'takeaway',
@@ -35,7 +42,7 @@ const TAKEAWAY_BOARD: TwoTabBoard<TakeawayAction> = {
   Card: TakeawayCard,
   async act(order, action, tools) {
     if (action === 'kot') return tools.sendKot(order, ORDER_TYPE);
-    if (action === 'preview') return tools.preview({ title: 'TAKEAWAY ORDER', order, orderType: ORDER_TYPE });
+    if (action === 'preview') return tools.preview(takeawayPreview(order));
     return tools.changeStatus(order, action);
   },
 };

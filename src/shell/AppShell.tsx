@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { liveHubOf, stopLiveHub } from '../data/live/shellHub';
 import { createQueryClient } from '../data/queryClient';
 import { useEndedSession, useLogout } from '../data/session';
+import { FindOrderButton } from '../find/FindOrderButton';
 import { registerOfflineWorker } from '../platform/offlineWorker';
 import { CateringScreen } from '../screens/CateringScreen';
 import { CouponsScreen } from '../screens/CouponsScreen';
@@ -122,6 +123,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
                 />
               )}
               <Appbar.Content
+                style={styles.titleRoom}
                 // Two lines rather than a cut name when large text leaves the bar narrow.
                 title={
                   <Text
@@ -135,6 +137,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
                 }
                 testID="top-bar-title"
               />
+              <FindOrderButton wide={permanent} />
               <AlertBell />
             </Appbar.Header>
             <SoundOffLine />
@@ -209,7 +212,18 @@ const Page = memo(function Page({ screen: Screen, shown }: { screen: ComponentTy
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: creamBackground, overflow: 'hidden' },
-  topBar: { backgroundColor: creamBackground, elevation: 0, boxShadow: 'none' },
+  // Where large text leaves the title too little room, the buttons after it go to a second row.
+  topBar: {
+    backgroundColor: creamBackground,
+    elevation: 0,
+    boxShadow: 'none',
+    height: 'auto',
+    minHeight: 64,
+    flexWrap: 'wrap',
+    alignContent: 'center',
+    justifyContent: 'flex-end',
+  },
+  titleRoom: { minWidth: 112 },
   title: { color: inkText, fontWeight: '800', fontSize: 20 },
   row: { flexDirection: 'row' },
   panel: { width: PANEL_WIDTH, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: panelEdge },
