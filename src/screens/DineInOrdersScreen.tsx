@@ -188,7 +188,7 @@ async function resolveGuestOrder(order: JsonObject, accept: boolean, tools: Boar
   if (sheet && tools.alive()) runAction('Prep time', () => openPrepSheet(order, tools));
 }
 
-const DINE_IN_BOARD: TodayBoard<DineInAction> = {
+export const DINE_IN_BOARD: TodayBoard<DineInAction> = {
   name: 'dine-in-board',
   modulePath: MODULE,
   orderType: ORDER_TYPE,

@@ -75,7 +75,7 @@ async function reassignRider(order: JsonObject, tools: BoardTools) {
   if (tools.show(outcome, texts)) tools.reload();
 }
 
-const ONLINE_BOARD: TwoTabBoard<OnlineAction> = {
+export const ONLINE_BOARD: TwoTabBoard<OnlineAction> = {
   name: 'online-board',
   modulePath: MODULE,
   live: 'online',

@@ -25,7 +25,7 @@ const TakeawayCard = stageCard<TakeawayAction>({
   buttons: BOARD_BUTTONS,
 });
 
-const TAKEAWAY_BOARD: TwoTabBoard<TakeawayAction> = {
+export const TAKEAWAY_BOARD: TwoTabBoard<TakeawayAction> = {
   name: 'takeaway-board',
   modulePath: '/takeaway-orders',
   live: 'takeaway',

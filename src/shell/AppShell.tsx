@@ -22,6 +22,7 @@ import { ContentWidthProvider } from '../ui/contentWidth';
 import { ModalFocus } from '../ui/ModalFocus';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { AlertBell, OrderAlertProvider } from './AlertBell';
+import { KitchenButton } from './KitchenButton';
 import { LiveConnectionBar } from './LiveConnectionBar';
 import { startShellSession, type ShellSession } from './session';
 import { SideMenu } from './SideMenu';
@@ -134,6 +135,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
                 }
                 testID="top-bar-title"
               />
+              <KitchenButton />
               <AlertBell />
             </Appbar.Header>
             <SoundOffLine />

@@ -1,0 +1,60 @@
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
+import { lazy, Suspense, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, Portal } from 'react-native-paper';
+
+import { iconButtonTarget, inkText, kitchen } from '../ui/appTheme';
+import { DialogProvider } from '../ui/dialogs';
+
+// Fetched the first time staff open it: most consoles never do, and the first load stays small.
+// eslint-disable-next-line no-restricted-syntax
+const KitchenView = lazy(() => import('../screens/kitchen/KitchenView'));
+
+/**
+ * The top bar's way into the kitchen view, drawn over the whole console. Drawn in a portal, it
+ * gets the shell's query client again, and its own dialog host so the rider choice opens over it.
+ */
+export function KitchenButton() {
+  const [open, setOpen] = useState(false);
+  const queryClient = useQueryClient();
+  return (
+    <>
+      <Appbar.Action
+        icon="soup-kitchen"
+        color={inkText}
+        onPress={() => setOpen(true)}
+        style={iconButtonTarget}
+        accessibilityLabel="Kitchen view"
+        testID="kitchen-button"
+      />
+      {open ? (
+        <Portal>
+          <QueryClientProvider client={queryClient}>
+            <DialogProvider>
+              <Suspense fallback={<Opening />}>
+                <KitchenView onClose={() => setOpen(false)} />
+              </Suspense>
+            </DialogProvider>
+          </QueryClientProvider>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+function Opening() {
+  return (
+    <View style={styles.opening}>
+      <ActivityIndicator color={kitchen.text} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  opening: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: kitchen.ground,
+  },
+});
