@@ -5,10 +5,9 @@ import { Appbar, Portal } from 'react-native-paper';
 
 import { iconButtonTarget, inkText, kitchen } from '../ui/appTheme';
 import { DialogProvider } from '../ui/dialogs';
+import { loadKitchenView } from './kitchenViewLoader';
 
-// Fetched the first time staff open it: most consoles never do, and the first load stays small.
-// eslint-disable-next-line no-restricted-syntax
-const KitchenView = lazy(() => import('../screens/kitchen/KitchenView'));
+const KitchenView = lazy(loadKitchenView);
 
 /**
  * The top bar's way into the kitchen view, drawn over the whole console. Drawn in a portal, it
