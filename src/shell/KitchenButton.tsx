@@ -1,8 +1,9 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { lazy, Suspense, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
+import { kitchenKit } from '../screens/kitchen/useKitchen';
 import { iconButtonTarget, inkText, kitchen } from '../ui/appTheme';
 import { DialogProvider } from '../ui/dialogs';
 import { loadKitchenView } from './kitchenViewLoader';
@@ -10,12 +11,21 @@ import { loadKitchenView } from './kitchenViewLoader';
 const KitchenView = lazy(loadKitchenView);
 
 /**
- * The top bar's way into the kitchen view, drawn over the whole console. Drawn in a portal, it
- * gets the shell's query client again, and its own dialog host so the rider choice opens over it.
+ * The top bar's way into the kitchen view, drawn over the whole console until it is closed or
+ * Android's back button is pressed. Drawn in a portal, it gets the shell's query client again,
+ * and its own dialog host so the rider choice opens over it.
  */
 export function KitchenButton() {
   const [open, setOpen] = useState(false);
   const queryClient = useQueryClient();
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
   return (
     <>
       <Appbar.Action
@@ -31,7 +41,7 @@ export function KitchenButton() {
           <QueryClientProvider client={queryClient}>
             <DialogProvider>
               <Suspense fallback={<Opening />}>
-                <KitchenView onClose={() => setOpen(false)} />
+                <KitchenView kit={kitchenKit} onClose={() => setOpen(false)} />
               </Suspense>
             </DialogProvider>
           </QueryClientProvider>

@@ -1,38 +1,27 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isCancelledItem, itemLabel, placedAt, prepDueAt, secondsUntil } from '../../core/orderRecord';
-import { given, objects, oneLine, text, type JsonObject } from '../../core/records';
-import { boardActionKey } from '../../boards/boardActions';
-import { countdownSpokenText, countdownText } from '../../boards/countdown';
-import { ageSpoken, ageText, waitedSeconds } from '../../boards/orderWait';
 import { AppIcon } from '../../ui/AppIcon';
 import { kitchen } from '../../ui/appTheme';
 import { useBusy } from '../../ui/busy';
-import { useSecondClockValue } from '../../ui/useSecondClock';
-import type { KitchenBoard } from './kitchenBoards';
+import type { KitchenKit, KitchenTicketData } from './kitchenKit';
 
 interface TicketProps {
-  order: JsonObject;
-  board: KitchenBoard;
-  /** Runs the board's "Mark Ready"; no button without it. */
-  onReady?: (order: JsonObject) => void;
+  ticket: KitchenTicketData;
+  kit: KitchenKit;
 }
 
 /** One order being prepared, in type that reads from across the kitchen. */
-export const KitchenTicket = memo(function KitchenTicket({ order, board, onReady }: TicketProps) {
-  const id = oneLine(order.id) ?? '';
-  const placed = placedAt(order);
-  const dueAt = prepDueAt(order);
-  const note = typeof order.orderNote === 'string' ? given(order.orderNote) : undefined;
+export const KitchenTicket = memo(function KitchenTicket({ ticket, kit }: TicketProps) {
+  const { id, placedAt, dueAt, note, ready } = ticket;
   return (
     <View style={styles.ticket} testID="kitchen-ticket">
       <View style={styles.heading}>
         <Text style={styles.number} accessibilityRole="header">{`#${id}`}</Text>
-        {placed === undefined ? null : <Age placedAt={placed} />}
+        {placedAt === undefined ? null : <Age placedAt={placedAt} kit={kit} />}
       </View>
-      <Text style={styles.where}>{board.where(order)}</Text>
-      {dueAt === undefined ? null : <Countdown dueAt={dueAt} minutes={text(order.prepMinutes) ?? ''} />}
+      <Text style={styles.where}>{ticket.where}</Text>
+      {dueAt === undefined ? null : <Countdown dueAt={dueAt} minutes={ticket.prepMinutes} kit={kit} />}
       {note ? (
         <View style={styles.noteRow}>
           <AppIcon name="sticky-note-2" size={22} color={kitchen.note} />
@@ -40,38 +29,24 @@ export const KitchenTicket = memo(function KitchenTicket({ order, board, onReady
         </View>
       ) : null}
       <View style={styles.items}>
-        {objects(order.items).map((item, index) => {
-          const notes = typeof item.notes === 'string' ? given(item.notes) : undefined;
-          const cancelled = isCancelledItem(item);
-          return (
-            <View key={index} testID="kitchen-item">
-              <Text style={[styles.item, cancelled ? styles.cancelled : null]}>{itemLabel(item)}</Text>
-              {notes ? <Text style={styles.itemNote}>{notes}</Text> : null}
-            </View>
-          );
-        })}
+        {ticket.items.map((item, index) => (
+          <View key={index} testID="kitchen-item">
+            <Text style={[styles.item, item.cancelled ? styles.cancelled : null]}>{item.label}</Text>
+            {item.notes ? <Text style={styles.itemNote}>{item.notes}</Text> : null}
+          </View>
+        ))}
       </View>
-      {onReady ? <ReadyButton order={order} board={board} id={id} onReady={onReady} /> : null}
+      {ready ? <ReadyButton id={id} busyKey={ready.busyKey} onPress={ready.run} /> : null}
     </View>
   );
 });
 
-function ReadyButton({
-  order,
-  board,
-  id,
-  onReady,
-}: {
-  order: JsonObject;
-  board: KitchenBoard;
-  id: string;
-  onReady: (order: JsonObject) => void;
-}) {
+function ReadyButton({ id, busyKey, onPress }: { id: string; busyKey: string; onPress: () => void }) {
   // The board's own key: a "Mark Ready" running from the board holds this one too.
-  const busy = useBusy(boardActionKey(board.name, order, 'ready'));
+  const busy = useBusy(busyKey);
   return (
     <Pressable
-      onPress={() => onReady(order)}
+      onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={`Ready, order #${id}`}
@@ -85,36 +60,30 @@ function ReadyButton({
   );
 }
 
-/** How long ago the order came in, by the boards' rule; it changes once a minute. */
-function Age({ placedAt: placed }: { placedAt: number }) {
-  const minutes = useSecondClockValue(true, (now) => {
-    const seconds = waitedSeconds(placed, now);
-    return seconds === undefined ? undefined : Math.floor(seconds / 60);
-  });
-  if (minutes === undefined) return null;
+function Age({ placedAt, kit }: { placedAt: number; kit: KitchenKit }) {
+  const age = kit.useAge(placedAt);
+  if (!age) return null;
   return (
-    <View style={styles.age} role="timer" aria-label={ageSpoken(minutes)} accessible testID="kitchen-age">
+    <View style={styles.age} role="timer" aria-label={age.spoken} accessible testID="kitchen-age">
       <AppIcon name="schedule" size={24} color={kitchen.muted} />
-      <Text style={styles.ageText}>{ageText(minutes)}</Text>
+      <Text style={styles.ageText}>{age.text}</Text>
     </View>
   );
 }
 
-/** The preparation timer: the time left, or "Due now", and the minutes that were set. */
-function Countdown({ dueAt, minutes }: { dueAt: number; minutes: string }) {
-  const seconds = useSecondClockValue(true, (now) => secondsUntil(dueAt, now));
-  const due = seconds === 0;
-  const ink = due ? kitchen.due : kitchen.running;
+function Countdown({ dueAt, minutes, kit }: { dueAt: number; minutes: string; kit: KitchenKit }) {
+  const left = kit.useCountdown(dueAt);
+  const ink = left.due ? kitchen.due : kitchen.running;
   return (
     <View
       style={styles.countdown}
       role="timer"
-      aria-label={`${countdownSpokenText(seconds)} of ${minutes} min`}
+      aria-label={`${left.spoken} of ${minutes} min`}
       accessible
       testID="kitchen-countdown"
     >
-      <AppIcon name={due ? 'check-circle' : 'timer'} size={26} color={ink} />
-      <Text style={[styles.countdownText, { color: ink }]}>{countdownText(seconds)}</Text>
+      <AppIcon name={left.due ? 'check-circle' : 'timer'} size={26} color={ink} />
+      <Text style={[styles.countdownText, { color: ink }]}>{left.text}</Text>
       <Text style={styles.of}>{`of ${minutes} min`}</Text>
     </View>
   );

@@ -7,6 +7,7 @@ import { fakeBackend, type ScriptedReply } from '../../../test/fakeBackend';
 import { fakeLive } from '../../../test/fakeLive';
 import { renderScreen } from '../../../test/renderScreen';
 import KitchenView from './KitchenView';
+import { kitchenKit } from './useKitchen';
 
 const NOW = new Date(2024, 4, 10, 12, 0, 0);
 const at = (hours: number, minutes: number) => new Date(2024, 4, 10, hours, minutes, 0).toISOString();
@@ -60,7 +61,7 @@ const onClose = jest.fn();
 
 async function openKitchen(lists: Lists) {
   serveKitchen(lists);
-  const view = renderScreen(<KitchenView onClose={onClose} />);
+  const view = renderScreen(<KitchenView kit={kitchenKit} onClose={onClose} />);
   await waitFor(() => expect(screen.queryByTestId('kitchen-spinner')).toBeNull());
   return view;
 }
@@ -220,7 +221,7 @@ describe('a list that could not be loaded', () => {
     fakeBackend.on('GET', '/takeaway-orders', { fail: 'network' });
     serve('/online-orders', []);
     serve('/orders', []);
-    renderScreen(<KitchenView onClose={onClose} />);
+    renderScreen(<KitchenView kit={kitchenKit} onClose={onClose} />);
     expect(await screen.findByText('Takeaway orders could not be loaded.')).toBeTruthy();
     expect(screen.queryByText('No orders are being prepared.')).toBeNull();
     expect(screen.queryByText(/being prepared/)).toBeNull();

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   FlatList,
   Pressable,
   StyleSheet,
@@ -12,101 +11,35 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { clockTime } from '../../core/dates';
-import { text, type JsonObject } from '../../core/records';
-import { useKitchenList, type KitchenListQuery } from '../../data/useKitchenList';
-import { useBoardTools } from '../../boards/boardActions';
 import { AppIcon } from '../../ui/AppIcon';
 import { kitchen } from '../../ui/appTheme';
 import { ModalFocus } from '../../ui/ModalFocus';
 import { useStableCallback } from '../../ui/useStableCallback';
-import {
-  DINE_IN,
-  ONLINE,
-  oldestFirst,
-  TAKEAWAY,
-  type KitchenBoard,
-  type KitchenEntry,
-} from './kitchenBoards';
+import type { KitchenKit, KitchenTicketData, LoadProblem } from './kitchenKit';
 import { KitchenTicket } from './KitchenTicket';
-
-interface Listed extends KitchenEntry {
-  onReady: ((order: JsonObject) => void) | undefined;
-}
-
-const entriesOf = (
-  board: KitchenBoard,
-  orders: readonly JsonObject[] | undefined,
-  onReady: Listed['onReady'],
-): Listed[] => (orders ?? []).map((order) => ({ order, board, onReady }));
-
-interface BoardInKitchen {
-  board: KitchenBoard;
-  list: KitchenListQuery;
-  onReady: ((order: JsonObject) => void) | undefined;
-}
-
-/** One board's list, and its "Mark Ready" run with this view's messages and reload. */
-function useBoardInKitchen(board: KitchenBoard): BoardInKitchen {
-  const list = useKitchenList(board.name, board.source, board.live);
-  const tools = useBoardTools(board.source.modulePath, list.reload);
-  const ready = useStableCallback((order: JsonObject) => board.ready?.(order, tools));
-  return { board, list, onReady: board.ready ? ready : undefined };
-}
 
 /** How many tickets stand side by side. */
 const columnsFor = (width: number) => (width >= 1100 ? 3 : width >= 700 ? 2 : 1);
 
 /**
  * The orders being prepared on every board, oldest first, over the whole console. Leaves with
- * its close button, Escape on the web, or the back button on Android.
+ * its close button or Escape on the web (the shell's button takes Android's back button).
  */
-export default function KitchenView({ onClose }: { onClose: () => void }) {
-  const online = useBoardInKitchen(ONLINE);
-  const takeaway = useBoardInKitchen(TAKEAWAY);
-  const dineIn = useBoardInKitchen(DINE_IN);
-  const boards = [online, takeaway, dineIn];
+export default function KitchenView({ kit, onClose }: { kit: KitchenKit; onClose: () => void }) {
+  const { tickets, loading, allLoaded, problems } = kit.useKitchen();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const columns = columnsFor(width);
   const close = useStableCallback(onClose);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [close]);
-
-  const entries = useMemo(
-    () =>
-      oldestFirst([
-        entriesOf(ONLINE, online.list.orders, online.onReady),
-        entriesOf(TAKEAWAY, takeaway.list.orders, takeaway.onReady),
-        entriesOf(DINE_IN, dineIn.list.orders, dineIn.onReady),
-      ]),
-    [
-      online.list.orders,
-      online.onReady,
-      takeaway.list.orders,
-      takeaway.onReady,
-      dineIn.list.orders,
-      dineIn.onReady,
-    ],
-  );
-  const renderItem = useCallback<ListRenderItem<Listed>>(
+  const renderItem = useCallback<ListRenderItem<KitchenTicketData>>(
     ({ item }) => (
       <View style={{ width: `${100 / columns}%` }}>
-        <KitchenTicket order={item.order} board={item.board} onReady={item.onReady} />
+        <KitchenTicket ticket={item} kit={kit} />
       </View>
     ),
-    [columns],
+    [columns, kit],
   );
-
-  const loading = boards.some(({ list }) => list.firstLoad);
-  const allLoaded = boards.every(({ list }) => list.orders !== undefined);
-  const problems = boards.filter(({ list }) => list.neverLoaded || list.staleSince !== undefined);
 
   return (
     <View
@@ -119,7 +52,7 @@ export default function KitchenView({ onClose }: { onClose: () => void }) {
             Kitchen
           </Text>
           {allLoaded && !loading ? (
-            <Text style={styles.count}>{`${entries.length} being prepared`}</Text>
+            <Text style={styles.count}>{`${tickets.length} being prepared`}</Text>
           ) : null}
         </View>
         <Pressable
@@ -133,8 +66,8 @@ export default function KitchenView({ onClose }: { onClose: () => void }) {
           <Text style={styles.closeLabel}>Close</Text>
         </Pressable>
       </View>
-      {problems.map(({ board, list }) => (
-        <LoadProblem key={board.name} board={board} list={list} />
+      {problems.map((problem) => (
+        <ProblemLine key={problem.key} problem={problem} />
       ))}
       {loading ? (
         <View style={styles.centre}>
@@ -143,7 +76,7 @@ export default function KitchenView({ onClose }: { onClose: () => void }) {
       ) : (
         <FlatList
           key={columns}
-          data={entries}
+          data={tickets}
           numColumns={columns}
           renderItem={renderItem}
           keyExtractor={keyOf}
@@ -157,7 +90,7 @@ export default function KitchenView({ onClose }: { onClose: () => void }) {
   );
 }
 
-const keyOf = (entry: Listed) => `${entry.board.name}:${text(entry.order.id) ?? ''}`;
+const keyOf = (ticket: KitchenTicketData) => ticket.key;
 
 function Empty(): ReactElement {
   return <Text style={styles.empty}>No orders are being prepared.</Text>;
@@ -167,18 +100,14 @@ function Empty(): ReactElement {
  * A board whose list could not be loaded says so, with a way to try again: its orders are
  * missing, not gone. One whose reload failed says when its tickets are from.
  */
-function LoadProblem({ board, list }: { board: KitchenBoard; list: KitchenListQuery }) {
-  const said =
-    list.staleSince === undefined
-      ? `${board.what} could not be loaded.`
-      : `${board.what}: could not refresh · showing the list from ${clockTime(new Date(list.staleSince))}`;
+function ProblemLine({ problem }: { problem: LoadProblem }) {
   return (
     <View style={styles.problem} testID="kitchen-problem">
       <Text style={styles.problemText} accessibilityRole="alert">
-        {said}
+        {problem.text}
       </Text>
       <Pressable
-        onPress={list.reload}
+        onPress={problem.retry}
         accessibilityRole="button"
         style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
       >

@@ -1,6 +1,6 @@
 import type { OrderModule } from '../../core/orderApi';
 import { oneLine, type JsonObject } from '../../core/records';
-import { placedAt, statusWord } from '../../core/orderRecord';
+import { statusWord } from '../../core/orderRecord';
 import type { ListeningScreen } from '../../data/live/events';
 import type { BoardSource } from '../../data/orders';
 import { runBoardAction, type BoardActor, type BoardTools } from '../../boards/boardActions';
@@ -64,17 +64,15 @@ export const DINE_IN: KitchenBoard = {
   where: (order) => `Dine-in · Table ${oneLine(order.tableNumber) ?? ''}`,
 };
 
-export interface KitchenEntry {
-  order: JsonObject;
-  board: KitchenBoard;
-}
-
-/** Every board's orders in one list, oldest first; an order with no readable time goes last. */
-export function oldestFirst<E extends KitchenEntry>(lists: readonly (readonly E[])[]): E[] {
-  const placed = (entry: E) => placedAt(entry.order) ?? Number.POSITIVE_INFINITY;
+/** Every board's entries in one list, oldest first; one with no readable time goes last. */
+export function oldestFirst<E>(
+  lists: readonly (readonly E[])[],
+  placed: (entry: E) => number | undefined,
+): E[] {
+  const at = (entry: E) => placed(entry) ?? Number.POSITIVE_INFINITY;
   // Stable: orders placed in the same moment keep the boards' order and the backend's.
   return lists.flat().sort((a, b) => {
-    const gap = placed(a) - placed(b);
+    const gap = at(a) - at(b);
     return Number.isNaN(gap) ? 0 : gap;
   });
 }
