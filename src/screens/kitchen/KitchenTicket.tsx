@@ -90,7 +90,9 @@ function Countdown({ dueAt, minutes, kit }: { dueAt: number; minutes: string; ki
 }
 
 const styles = StyleSheet.create({
+  // As tall as the tallest in its row, its button at the foot: the buttons of a row line up.
   ticket: {
+    flex: 1,
     backgroundColor: kitchen.ticket,
     borderColor: kitchen.edge,
     borderWidth: 1,
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
   of: { color: kitchen.muted, fontSize: 20 },
   noteRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
   orderNote: { flex: 1, color: kitchen.note, fontSize: 20, fontWeight: '600' },
-  items: { marginTop: 12, gap: 8 },
+  items: { flexGrow: 1, marginTop: 12, gap: 8 },
   item: { color: kitchen.text, fontSize: 24, fontWeight: '600', lineHeight: 30 },
   cancelled: { color: kitchen.cancelled, textDecorationLine: 'line-through' },
   itemNote: { color: kitchen.note, fontSize: 20, marginLeft: 20, lineHeight: 26 },
