@@ -1,6 +1,6 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
 import { kitchenKit } from '../screens/kitchen/useKitchen';
@@ -11,12 +11,19 @@ import { loadKitchenView } from './kitchenViewLoader';
 const KitchenView = lazy(loadKitchenView);
 
 /**
+ * Below this window width (a phone zoomed to 200 %), the top bar's title would be cut to make
+ * room for the button; from it up, which a page must serve in full, it is there.
+ */
+const KEPT_FROM = 320;
+
+/**
  * The top bar's way into the kitchen view, drawn over the whole console until it is closed or
  * Android's back button is pressed. Drawn in a portal, it gets the shell's query client again,
  * and its own dialog host so the rider choice opens over it.
  */
 export function KitchenButton() {
   const [open, setOpen] = useState(false);
+  const { width } = useWindowDimensions();
   const queryClient = useQueryClient();
   useEffect(() => {
     if (!open) return;
@@ -28,14 +35,16 @@ export function KitchenButton() {
   }, [open]);
   return (
     <>
-      <Appbar.Action
-        icon="soup-kitchen"
-        color={inkText}
-        onPress={() => setOpen(true)}
-        style={iconButtonTarget}
-        accessibilityLabel="Kitchen view"
-        testID="kitchen-button"
-      />
+      {width < KEPT_FROM ? null : (
+        <Appbar.Action
+          icon="soup-kitchen"
+          color={inkText}
+          onPress={() => setOpen(true)}
+          style={iconButtonTarget}
+          accessibilityLabel="Kitchen view"
+          testID="kitchen-button"
+        />
+      )}
       {open ? (
         <Portal>
           <QueryClientProvider client={queryClient}>
