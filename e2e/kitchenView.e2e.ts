@@ -50,6 +50,28 @@ async function ticketOrder(ids: readonly number[]): Promise<number[]> {
   return headings.map((heading) => Number(heading.slice(1))).filter((id) => ids.includes(id));
 }
 
+test('its script is fetched when it is first opened, and the page loads no script shared with it', async () => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) scripts.push(pathname);
+  });
+  const html = await (await fetch(stack.url)).text();
+  assert.doesNotMatch(html, /__common/);
+  await page.waitForTimeout(1000);
+  assert.deepEqual(
+    scripts.filter((script) => script.includes('KitchenView')),
+    [],
+  );
+  await openKitchen();
+  assert.equal(scripts.filter((script) => script.includes('KitchenView')).length, 1);
+  assert.deepEqual(
+    scripts.filter((script) => script.includes('__common')),
+    [],
+  );
+  await page.getByRole('button', { name: 'Close kitchen view' }).click();
+});
+
 test('shows a preparing online, takeaway and dine-in order, oldest first; "Ready" moves the online one on', async () => {
   await page.setViewportSize(TABLET);
   const { dineIn, takeaway, online } = await placeKitchenOrders();
