@@ -37,6 +37,7 @@ export type WebTwins = [
   Twin<typeof import('../src/platform/testHook'), typeof import('../src/platform/testHook.web')>,
   Twin<typeof import('../src/platform/urlLauncher'), typeof import('../src/platform/urlLauncher.web')>,
   Twin<typeof import('../src/shell/ShellEntry'), typeof import('../src/shell/ShellEntry.web')>,
+  Twin<typeof import('../src/shell/kitchenViewLoader'), typeof import('../src/shell/kitchenViewLoader.web')>,
   Twin<typeof import('../src/ui/HoverHint'), typeof import('../src/ui/HoverHint.web')>,
   Twin<typeof import('../src/ui/LiveRegion'), typeof import('../src/ui/LiveRegion.web')>,
   Twin<typeof import('../src/ui/ModalFocus'), typeof import('../src/ui/ModalFocus.web')>,

@@ -3,10 +3,9 @@ import { ActivityIndicator, StyleSheet, View, type ListRenderItem } from 'react-
 
 import type { OrderModule } from '../core/orderApi';
 import { isLive, isPlacedToday } from '../core/orderRecord';
-import { text, type JsonObject } from '../core/records';
+import type { JsonObject } from '../core/records';
 import type { BoardSource } from '../data/orders';
 import { useBoardLoading } from '../data/useBoardLists';
-import { runAction } from '../data/outcome';
 import type { ListeningScreen } from '../data/live/events';
 import { useLiveEvents } from '../data/live/useLive';
 import { clockTime } from '../core/dates';
@@ -16,9 +15,8 @@ import type { Choice } from '../ui/ChoiceDialog';
 import { RefreshAction } from '../ui/RefreshAction';
 import { ScreenShownProvider, useScreenShown } from '../ui/ScreenShown';
 import { TabBar } from '../ui/TabBar';
-import { whileBusy } from '../ui/busy';
 import { useStableCallback } from '../ui/useStableCallback';
-import { BoardNameContext, boardActionKey, useBoardTools, type BoardTools } from './boardActions';
+import { BoardNameContext, runBoardAction, useBoardTools, type BoardTools } from './boardActions';
 import { HISTORY_STATUSES, placedOutside } from './historyCriteria';
 import type { BoardCardProps } from './OrderCard';
 import { LiveList, RangeList } from './OrderLists';
@@ -83,21 +81,8 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
   const tools = useBoardTools(board.modulePath, state.reload);
   useLiveEvents(board.live, state.refresh);
 
-  // A second tap on the same action of the same order does nothing while the first runs. The
-  // preview is left out: it only opens a dialog, whose own print is guarded there.
   const onAction = useStableCallback((order: JsonObject, action: A) =>
-    runAction(
-      `${action} on order #${text(order.id) ?? ''}`,
-      () =>
-        action === 'preview'
-          ? board.act(order, action, tools)
-          : whileBusy(boardActionKey(board.name, order, action), () => board.act(order, action, tools)),
-      (message) => {
-        if (!tools.alive()) return;
-        tools.messages.show(message);
-        state.reload();
-      },
-    ),
+    runBoardAction(board, order, action, tools),
   );
   const { Card } = board;
   // Stable across reloads, so a reload redraws only the cards whose records changed.

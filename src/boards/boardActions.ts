@@ -3,8 +3,9 @@ import { createContext, useContext, useMemo } from 'react';
 import type { OrderModule } from '../core/orderApi';
 import { text, type JsonObject } from '../core/records';
 import { changeOrderStatus, printOrder } from '../data/orders';
-import { useShowOutcome, type Outcome, type OutcomeTexts } from '../data/outcome';
+import { runAction, useShowOutcome, type Outcome, type OutcomeTexts } from '../data/outcome';
 import { brandOrange, statusBlue, statusGreen, statusRed } from '../ui/appTheme';
+import { whileBusy } from '../ui/busy';
 import { useDialogs, type DialogApi } from '../ui/dialogs';
 import { useMessageBar, type MessageBarApi } from '../ui/MessageBar';
 import { useScreenShown } from '../ui/ScreenShown';
@@ -95,4 +96,35 @@ export function useBoardTools(modulePath: OrderModule, reload: () => void): Boar
       },
     };
   }, [alive, dialogs, messages, modulePath, preview, reload, shown, showOutcome]);
+}
+
+/** What running a board's action needs of the board: its name and what each action does. */
+export interface BoardActor<A extends string> {
+  name: string;
+  act: (order: JsonObject, action: A, tools: BoardTools) => Promise<void>;
+}
+
+/**
+ * Runs one of a board's actions as its cards do, wherever the button is drawn: a second tap on
+ * the same action of the same order does nothing while the first runs. The preview is left out:
+ * it only opens a dialog, whose own print is guarded there.
+ */
+export function runBoardAction<A extends string>(
+  board: BoardActor<A>,
+  order: JsonObject,
+  action: A,
+  tools: BoardTools,
+): void {
+  runAction(
+    `${action} on order #${text(order.id) ?? ''}`,
+    () =>
+      action === 'preview'
+        ? board.act(order, action, tools)
+        : whileBusy(boardActionKey(board.name, order, action), () => board.act(order, action, tools)),
+    (message) => {
+      if (!tools.alive()) return;
+      tools.messages.show(message);
+      tools.reload();
+    },
+  );
 }

@@ -8,6 +8,8 @@ import { outcomeOf, type Outcome } from './outcome';
 export const orderKeys = {
   all: ['orders'] as const,
   board: (board: string) => [...orderKeys.all, 'board', board] as const,
+  /** The kitchen view's list of one board's orders. */
+  kitchen: (board: string) => [...orderKeys.all, 'kitchen', board] as const,
 };
 
 /** Where a board's orders come from. */
@@ -38,6 +40,15 @@ export function rangeEnd(end: Date): Date {
 }
 
 /**
+ * The kept part of every order of a board's module: its first list. Whoever asks for it sends the
+ * board's own request, so a reply in flight or just in serves both.
+ */
+export async function loadCurrentOrders(source: BoardSource, call: CallOptions = {}): Promise<JsonObject[]> {
+  const all = await OrderApi.fetchOrders(source.modulePath, { orderType: source.orderType }, call);
+  return all.items.filter((order) => source.keep(order));
+}
+
+/**
  * Both lists of a board, one request after the other. A refused reply counts as an empty list;
  * no reply at all throws, so the board keeps what it showed.
  */
@@ -48,8 +59,7 @@ export async function loadBoardLists(
   onFirstList?: (current: JsonObject[]) => void,
 ): Promise<BoardLists> {
   const { modulePath, orderType } = source;
-  const all = await OrderApi.fetchOrders(modulePath, { orderType }, call);
-  const current = all.items.filter((order) => source.keep(order));
+  const current = await loadCurrentOrders(source, call);
   onFirstList?.(current);
   const listed = await OrderApi.fetchOrders(
     modulePath,

@@ -24,6 +24,7 @@ import { ContentWidthProvider } from '../ui/contentWidth';
 import { ModalFocus } from '../ui/ModalFocus';
 import { ScreenShownProvider } from '../ui/ScreenShown';
 import { AlertBell, OrderAlertProvider } from './AlertBell';
+import { KitchenButton } from './KitchenButton';
 import { LiveConnectionBar } from './LiveConnectionBar';
 import { startShellSession, type ShellSession } from './session';
 import { SoundOffLine } from './SoundOffLine';
@@ -138,6 +139,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
                 testID="top-bar-title"
               />
               <FindOrderButton wide={permanent} />
+              <KitchenButton />
               <AlertBell />
             </Appbar.Header>
             <SoundOffLine />

@@ -204,3 +204,25 @@ const FILL_SHADES: Readonly<Record<string, string>> = {
 export function fillShadeOf(colour: string): string {
   return Object.hasOwn(FILL_SHADES, colour) ? FILL_SHADES[colour]! : colour;
 }
+
+/**
+ * The kitchen view: light type on a dark ground, to be read from across the kitchen. Contrast
+ * on `ground` / on `ticket`: text 17.8 / 15.2, muted 11.3 / 9.7, cancelled 8.1 / 7.0, note and
+ * running countdown 10.3 / 8.8, due countdown 13.2 / 11.3, problem 9.8 / 8.4 (all ≥ 4.5:1). The
+ * "Ready" button: `ground` on brandOrange 5.9:1, and the orange against `ticket` 5.0:1 (≥ 3:1).
+ * The ticket's edge against it 2.4:1: decoration only, the ticket is set apart by its fill too.
+ */
+export const kitchen = {
+  ground: '#111318',
+  ticket: '#1E222B',
+  edge: '#565D6B',
+  text: '#F8FAFC',
+  muted: '#C3CAD5',
+  cancelled: '#FF8A80',
+  note: '#93C5FD',
+  running: '#93C5FD',
+  due: '#86EFAC',
+  problem: '#FCA5A5',
+  action: brandOrange,
+  actionInk: '#111318',
+} as const;
