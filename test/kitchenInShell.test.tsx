@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AdminApp } from '../src/main';
 import { device } from './fakePlatform';
@@ -17,10 +17,23 @@ function serveShell() {
   fakeBackend.on('GET', '/settings', { json: { success: true, settings: {} } });
 }
 
+/**
+ * Until no request has gone out for longer than the console hands a list answered to a new caller
+ * (1 s): from then on, a list shown was asked for.
+ */
+async function untilQuiet() {
+  let seen = -1;
+  while (seen !== fakeBackend.requests.length) {
+    seen = fakeBackend.requests.length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+  }
+}
+
 test('the top bar opens the kitchen view over the console, and its close button leaves it', async () => {
   serveShell();
   render(<AdminApp />);
   await screen.findByTestId('dashboard', {}, { timeout: 5000 });
+  await untilQuiet();
   const before = fakeBackend.to('GET', '/takeaway-orders').length;
 
   fireEvent.press(screen.getByRole('button', { name: 'Kitchen view' }));
