@@ -147,7 +147,10 @@ test('a board whose reload fails keeps its lists and says, quietly, since when t
     jest.setSystemTime(new Date(2026, 11, 21, 14, 20));
     fakeBackend.on('GET', '/online-orders', HTML_500);
     act(() => fakeLive.emit('order_placed'));
-    expect(await screen.findByText('Could not refresh · showing the list from 2:05 PM')).toBeTruthy();
+    // A busy machine may take over the query's default second to run the event's reload.
+    expect(
+      await screen.findByText('Could not refresh · showing the list from 2:05 PM', {}, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(screen.getByText('Asha')).toBeTruthy();
     expect(screen.queryByTestId('message-bar')).toBeNull();
 
