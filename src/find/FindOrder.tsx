@@ -1,20 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { IconButton, Portal } from 'react-native-paper';
 
-import { useOrderPreview } from '../boards/OrderPreviewDialog';
-import type { JsonObject } from '../core/records';
-import { useLoadedBoardLists } from '../data/loadedOrders';
-import { runAction } from '../data/outcome';
 import { AppIcon } from '../ui/AppIcon';
 import {
   emptyStateText,
@@ -27,58 +14,42 @@ import {
 } from '../ui/appTheme';
 import { LiveRegion } from '../ui/LiveRegion';
 import { ModalFocus } from '../ui/ModalFocus';
+import type { FindKit, FindResult } from './findKit';
 import { FoundOrderRow } from './FoundOrderRow';
-import { findOrders, type SearchResult } from './orderSearch';
-import { SEARCHED_BOARDS, SEARCHED_NAMES, type SearchedBoard } from './searchedBoards';
 
 /** More than this many matches are not drawn: a longer query narrows them. */
 const SHOWN_AT_MOST = 50;
 
 const NONE_FOUND = 'No order matches. For older days, pick them with Dates on their board.';
 
-const labelsOf = (boards: readonly number[]) =>
-  boards.map((index) => SEARCHED_BOARDS[index]?.label ?? '').join(', ');
-
 /** What the search says above its list; undefined when the list speaks for itself. */
-function summary(query: string, result: SearchResult): string | undefined {
-  const { found, notLoaded } = result;
+function summary(query: string, result: FindResult): string | undefined {
+  const { count } = result;
   // Nothing was searched: saying that nothing matched would claim what the boards never said.
-  if (notLoaded.length === SEARCHED_BOARDS.length) {
+  if (result.nothingLoaded) {
     return 'The boards have not loaded their orders yet, so there is nothing to search. Try again once they show their orders.';
   }
   if (query.trim() === '') return "Type an order number, a customer's name or phone, or a table.";
-  if (found.length === 0) return NONE_FOUND;
-  if (found.length > SHOWN_AT_MOST)
-    return `${found.length} orders match; the first ${SHOWN_AT_MOST} are shown.`;
-  return found.length === 1 ? '1 order matches.' : `${found.length} orders match.`;
+  if (count === 0) return NONE_FOUND;
+  if (count > SHOWN_AT_MOST) return `${count} orders match; the first ${SHOWN_AT_MOST} are shown.`;
+  return count === 1 ? '1 order matches.' : `${count} orders match.`;
+}
+
+interface FindOrderProps {
+  wide: boolean;
+  kit: FindKit;
+  onClose: () => void;
 }
 
 /** The search over the boards' loaded orders, over the screen; choosing one opens its bill. */
-export function FindOrder({ wide, onClose }: { wide: boolean; onClose: () => void }) {
-  const lists = useLoadedBoardLists(SEARCHED_NAMES);
-  const preview = useOrderPreview();
+export function FindOrder({ wide, kit, onClose }: FindOrderProps) {
   const [query, setQuery] = useState('');
-  const result = useMemo(() => findOrders(query, lists), [query, lists]);
+  const result = kit.useFindOrders(query, SHOWN_AT_MOST);
   const { width } = useWindowDimensions();
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
-
-  // The search stays open behind the bill, so closing the bill comes back to the list.
-  const open = useCallback(
-    (order: JsonObject, board: SearchedBoard) =>
-      runAction('Order preview', () => preview(board.preview(order))),
-    [preview],
-  );
 
   const said = summary(query, result);
   const { notLoaded } = result;
-  const partly = notLoaded.length > 0 && notLoaded.length < SEARCHED_BOARDS.length;
+  const partly = notLoaded.length > 0 && !result.nothingLoaded;
   return (
     <Portal>
       {/* Wide, it opens where the top bar's field is; narrow, it covers the top bar. */}
@@ -115,25 +86,22 @@ export function FindOrder({ wide, onClose }: { wide: boolean; onClose: () => voi
             {said ? <Text style={styles.summaryText}>{said}</Text> : null}
             {partly ? (
               <Text style={styles.summaryText}>
-                {`Not searched, as their orders have not loaded yet: ${labelsOf(notLoaded)}.`}
+                {`Not searched, as their orders have not loaded yet: ${notLoaded.join(', ')}.`}
               </Text>
             ) : null}
           </LiveRegion>
-          {result.found.length > 0 ? (
+          {result.shown.length > 0 ? (
             <ScrollView
               style={styles.results}
               keyboardShouldPersistTaps="handled"
               role="list"
               aria-label="Matching orders"
             >
-              {result.found.slice(0, SHOWN_AT_MOST).map(({ board, order }, index) => {
-                const searched = SEARCHED_BOARDS[board];
-                return searched ? (
-                  <View key={`${board}:${index}`} role="listitem">
-                    <FoundOrderRow order={order} board={searched} onOpen={open} />
-                  </View>
-                ) : null;
-              })}
+              {result.shown.map((found, index) => (
+                <View key={index} role="listitem">
+                  <FoundOrderRow found={found} />
+                </View>
+              ))}
             </ScrollView>
           ) : null}
           <ModalFocus onDismiss={onClose} label="Find an order" />

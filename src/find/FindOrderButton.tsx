@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appLog, describeError } from '../platform/log';
@@ -8,6 +8,7 @@ import { emptyStateText, fieldFill, iconButtonTarget, inkText, lightBorder } fro
 import { AppIcon } from '../ui/AppIcon';
 import { useMessageBar } from '../ui/MessageBar';
 import { loadFindOrder } from './loadFindOrder';
+import { findKit } from './useFindKit';
 
 let FindOrder = lazy(loadFindOrder);
 
@@ -29,12 +30,23 @@ class LoadFailed extends Component<{ onFailed: (error: unknown) => void; childre
   }
 }
 
-/** The top bar's "Find an order": a field on a wide screen, an icon button on a narrow one. */
+/**
+ * The top bar's "Find an order": a field on a wide screen, an icon button on a narrow one. Android's
+ * back button is taken here, not in the search's own script (see findKit.ts).
+ */
 export function FindOrderButton({ wide }: { wide: boolean }) {
   const [open, setOpen] = useState(false);
   const messages = useMessageBar();
   const close = useCallback(() => setOpen(false), []);
   useEffect(() => onShortcutKey('/', () => setOpen(true)), []);
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
 
   const failed = useCallback(
     (error: unknown) => {
@@ -76,7 +88,7 @@ export function FindOrderButton({ wide }: { wide: boolean }) {
       {open ? (
         <LoadFailed onFailed={failed}>
           <Suspense fallback={null}>
-            <FindOrder wide={wide} onClose={close} />
+            <FindOrder wide={wide} kit={findKit} onClose={close} />
           </Suspense>
         </LoadFailed>
       ) : null}
