@@ -4,7 +4,7 @@ import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoViolations } from './axe';
-import { openDestination, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
+import { apiQuiet, openDestination, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
 
 const session = signedInSession();
 let stack: Stack;
@@ -21,30 +21,6 @@ function recordRequests(on: Page): string[] {
   const sent: string[] = [];
   on.on('request', (request) => sent.push(`${request.method()} ${new URL(request.url()).pathname}`));
   return sent;
-}
-
-/** Settles once the page has had no request to the API under way for half a second. */
-async function apiQuiet(on: Page): Promise<void> {
-  let running = 0;
-  let lastChange = Date.now();
-  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
-  const count = (step: number) => (request: { url(): string }) => {
-    if (!isApi(request.url())) return;
-    running += step;
-    lastChange = Date.now();
-  };
-  const started = count(1);
-  const ended = count(-1);
-  on.on('request', started);
-  on.on('requestfinished', ended);
-  on.on('requestfailed', ended);
-  try {
-    while (running > 0 || Date.now() - lastChange < 500) await on.waitForTimeout(100);
-  } finally {
-    on.off('request', started);
-    on.off('requestfinished', ended);
-    on.off('requestfailed', ended);
-  }
 }
 
 /** A takeaway order placed through the sandbox, once the takeaway board has drawn it. */

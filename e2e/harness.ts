@@ -254,3 +254,27 @@ export function signedInSession({
   });
   return session;
 }
+
+/** Settles once the page has had no request to the API under way for `quietMs` (half a second). */
+export async function apiQuiet(on: Page, quietMs = 500): Promise<void> {
+  let running = 0;
+  let lastChange = Date.now();
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
+  const count = (step: number) => (request: { url(): string }) => {
+    if (!isApi(request.url())) return;
+    running += step;
+    lastChange = Date.now();
+  };
+  const started = count(1);
+  const ended = count(-1);
+  on.on('request', started);
+  on.on('requestfinished', ended);
+  on.on('requestfailed', ended);
+  try {
+    while (running > 0 || Date.now() - lastChange < quietMs) await on.waitForTimeout(100);
+  } finally {
+    on.off('request', started);
+    on.off('requestfinished', ended);
+    on.off('requestfailed', ended);
+  }
+}

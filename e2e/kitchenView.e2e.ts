@@ -3,7 +3,7 @@ import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openDestination, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
+import { apiQuiet, openDestination, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
 
 const session = signedInSession({ reset: (sandbox) => sandbox.control('DELETE', '/__faults') });
 let stack: Stack;
@@ -147,6 +147,8 @@ test('follows live events while open, and closes with its button on a phone', as
 test('a board whose list cannot be loaded is said to be missing, not empty', async () => {
   await page.setViewportSize(TABLET);
   await stack.control('POST', '/__faults', { method: 'GET', path: '/api/takeaway-orders', kind: 'html500' });
+  // A list answered under a second ago is handed to the view as it is: past that, it asks.
+  await apiQuiet(page, 1200);
   await openKitchen();
   await view()
     .getByText('Takeaway orders could not be loaded.', { exact: true })
