@@ -3,21 +3,15 @@ import { before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDestination, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
-
-/** Every order that waits for staff is moved on, so the alert starts from a quiet board. */
-async function handleWaitingOrders(sandbox: Stack): Promise<void> {
-  const lists = [
-    { route: '/api/online-orders', query: 'status=pending', next: 'preparing' },
-    { route: '/api/takeaway-orders', query: 'status=pending', next: 'preparing' },
-    { route: '/api/orders', query: 'orderType=dine-in&status=pending', next: 'ready' },
-    { route: '/api/orders', query: 'orderType=dine-in&status=cancellation_pending', next: 'cancelled' },
-  ];
-  for (const { route, query, next } of lists) {
-    const { orders } = (await sandbox.api('GET', `${route}?${query}`)) as { orders: { id: number }[] };
-    for (const { id } of orders) await sandbox.api('PUT', `${route}/${id}`, { status: next });
-  }
-}
+import {
+  handleWaitingOrders,
+  openDestination,
+  PHONE,
+  screenshot,
+  signedInSession,
+  TABLET,
+  type Stack,
+} from './harness';
 
 const session = signedInSession({ reset: handleWaitingOrders });
 let stack: Stack;

@@ -278,3 +278,17 @@ export async function apiQuiet(on: Page, quietMs = 500): Promise<void> {
     on.off('requestfailed', ended);
   }
 }
+
+/** Every order that waits for staff (and every cancellation request) is moved on: a quiet start. */
+export async function handleWaitingOrders(sandbox: Stack): Promise<void> {
+  const lists = [
+    { route: '/api/online-orders', query: 'status=pending', next: 'preparing' },
+    { route: '/api/takeaway-orders', query: 'status=pending', next: 'preparing' },
+    { route: '/api/orders', query: 'orderType=dine-in&status=pending', next: 'ready' },
+    { route: '/api/orders', query: 'orderType=dine-in&status=cancellation_pending', next: 'cancelled' },
+  ];
+  for (const { route, query, next } of lists) {
+    const { orders } = (await sandbox.api('GET', `${route}?${query}`)) as { orders: { id: number }[] };
+    for (const { id } of orders) await sandbox.api('PUT', `${route}/${id}`, { status: next });
+  }
+}

@@ -3,20 +3,15 @@ import { before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openDestination, openMenu, PHONE, screenshot, signedInSession, type Stack } from './harness';
-
-/** Every order that waits for staff is moved on, so the counts start from nothing. */
-async function handleWaitingOrders(sandbox: Stack): Promise<void> {
-  const lists = [
-    { route: '/api/online-orders', query: 'status=pending', next: 'preparing' },
-    { route: '/api/takeaway-orders', query: 'status=pending', next: 'preparing' },
-    { route: '/api/orders', query: 'orderType=dine-in&status=pending', next: 'ready' },
-  ];
-  for (const { route, query, next } of lists) {
-    const { orders } = (await sandbox.api('GET', `${route}?${query}`)) as { orders: { id: number }[] };
-    for (const { id } of orders) await sandbox.api('PUT', `${route}/${id}`, { status: next });
-  }
-}
+import {
+  handleWaitingOrders,
+  openDestination,
+  openMenu,
+  PHONE,
+  screenshot,
+  signedInSession,
+  type Stack,
+} from './harness';
 
 const session = signedInSession({ reset: handleWaitingOrders });
 let stack: Stack;

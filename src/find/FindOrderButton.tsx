@@ -1,5 +1,5 @@
 import { Component, lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appLog, describeError } from '../platform/log';
@@ -7,6 +7,7 @@ import { onShortcutKey } from '../platform/shortcutKey';
 import { emptyStateText, fieldFill, iconButtonTarget, inkText, lightBorder } from '../ui/appTheme';
 import { AppIcon } from '../ui/AppIcon';
 import { useMessageBar } from '../ui/MessageBar';
+import { useBackCloses } from '../ui/useBackCloses';
 import { loadFindOrder } from './loadFindOrder';
 import { findKit } from './useFindKit';
 
@@ -39,14 +40,7 @@ export function FindOrderButton({ wide }: { wide: boolean }) {
   const messages = useMessageBar();
   const close = useCallback(() => setOpen(false), []);
   useEffect(() => onShortcutKey('/', () => setOpen(true)), []);
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  useBackCloses(open, close);
 
   const failed = useCallback(
     (error: unknown) => {

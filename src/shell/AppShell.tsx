@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { memo, useEffect, useState, type ComponentType } from 'react';
-import { Animated, BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { liveHubOf, stopLiveHub } from '../data/live/shellHub';
@@ -23,6 +23,7 @@ import { creamBackground, iconButtonTarget, inkText, panelEdge, scrim, sheetShad
 import { ContentWidthProvider } from '../ui/contentWidth';
 import { ModalFocus } from '../ui/ModalFocus';
 import { ScreenShownProvider } from '../ui/ScreenShown';
+import { useBackCloses } from '../ui/useBackCloses';
 import { AlertBell, OrderAlertProvider } from './AlertBell';
 import { KitchenButton } from './KitchenButton';
 import { LiveConnectionBar } from './LiveConnectionBar';
@@ -83,14 +84,8 @@ export function AppShell({ session }: { session?: ShellSession }) {
     Animated.timing(slide, { toValue: menuOpen ? 1 : 0, duration: 200, useNativeDriver: false }).start();
   }, [menuOpen, slide]);
 
-  useEffect(() => {
-    if (!menuOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setMenuOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [menuOpen]);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
+  useBackCloses(menuOpen, closeMenu);
 
   function select(index: number) {
     setSelected(index);
@@ -165,7 +160,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
               >
                 <Pressable
                   style={styles.fill}
-                  onPress={() => setMenuOpen(false)}
+                  onPress={closeMenu}
                   accessibilityRole="button"
                   accessibilityLabel="Close menu"
                 />
@@ -187,7 +182,7 @@ export function AppShell({ session }: { session?: ShellSession }) {
                 testID="side-menu"
               >
                 {menu}
-                {menuOpen ? <ModalFocus onDismiss={() => setMenuOpen(false)} label="Menu" /> : null}
+                {menuOpen ? <ModalFocus onDismiss={closeMenu} label="Menu" /> : null}
               </Animated.View>
             </>
           )}

@@ -1,11 +1,12 @@
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { lazy, Suspense, useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Portal } from 'react-native-paper';
 
 import { kitchenKit } from '../screens/kitchen/useKitchen';
 import { iconButtonTarget, inkText, kitchen } from '../ui/appTheme';
 import { DialogProvider } from '../ui/dialogs';
+import { useBackCloses } from '../ui/useBackCloses';
 import { loadKitchenView } from './kitchenViewLoader';
 
 const KitchenView = lazy(loadKitchenView);
@@ -25,14 +26,8 @@ export function KitchenButton() {
   const [open, setOpen] = useState(false);
   const { width } = useWindowDimensions();
   const queryClient = useQueryClient();
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open]);
+  const close = useCallback(() => setOpen(false), []);
+  useBackCloses(open, close);
   return (
     <>
       {width < KEPT_FROM ? null : (
@@ -50,7 +45,7 @@ export function KitchenButton() {
           <QueryClientProvider client={queryClient}>
             <DialogProvider>
               <Suspense fallback={<Opening />}>
-                <KitchenView kit={kitchenKit} onClose={() => setOpen(false)} />
+                <KitchenView kit={kitchenKit} onClose={close} />
               </Suspense>
             </DialogProvider>
           </QueryClientProvider>
