@@ -3,6 +3,7 @@ import { before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoViolations } from './axe';
 import { apiQuiet, openDestination, PHONE, screenshot, signedInSession, TABLET, type Stack } from './harness';
 
 const session = signedInSession({ reset: (sandbox) => sandbox.control('DELETE', '/__faults') });
@@ -90,6 +91,7 @@ test('shows a preparing online, takeaway and dine-in order, oldest first; "Ready
     .evaluate((node) => parseFloat(getComputedStyle(node).fontSize));
   assert.ok(numberSize >= 28, `order number at ${numberSize}px`);
   await screenshot(page, 'kitchen-tablet');
+  await expectNoViolations(page, 'the kitchen view at 1280x800');
 
   // An online order without a rider gets one first, as on its board: the choice opens over the view.
   await ticket(online)
@@ -98,6 +100,7 @@ test('shows a preparing online, takeaway and dine-in order, oldest first; "Ready
   const riders = page.getByTestId('choice-dialog');
   await riders.getByText('Assign a delivery partner').waitFor();
   await screenshot(page, 'kitchen-rider-tablet');
+  await expectNoViolations(page, 'the rider choice over the kitchen view');
   await riders.getByRole('button').filter({ hasText: '(' }).first().click();
   await page.getByText(`Order #${online} → ready`, { exact: true }).waitFor({ timeout: 10_000 });
   await ticket(online).waitFor({ state: 'detached', timeout: 10_000 });
@@ -132,6 +135,7 @@ test('follows live events while open, and closes with its button on a phone', as
   await ticket(id).waitFor({ timeout: 10_000 });
   await ticket(id).scrollIntoViewIfNeeded();
   await screenshot(page, 'kitchen-phone');
+  await expectNoViolations(page, 'the kitchen view on a phone');
 
   await ticket(id)
     .getByRole('button', { name: `Ready, order #${id}` })

@@ -54,7 +54,8 @@ function ReadyButton({ id, busyKey, onPress }: { id: string; busyKey: string; on
       style={({ pressed }) => [styles.ready, pressed ? styles.pressed : null, busy ? styles.busy : null]}
       testID="kitchen-ready"
     >
-      {busy ? <ActivityIndicator color={kitchen.actionInk} /> : null}
+      {/* The button says it is busy; the spinner is only its picture. */}
+      {busy ? <ActivityIndicator color={kitchen.actionInk} aria-hidden /> : null}
       <Text style={styles.readyLabel}>Ready</Text>
     </Pressable>
   );
