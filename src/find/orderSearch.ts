@@ -21,6 +21,12 @@ export interface SearchResult {
 const PHONE_DIGITS_FROM = 4;
 
 const digitsOf = (value: string) => value.replace(/\D/g, '');
+/** A whole number without its country code or trunk zero: "+91 98765 43210" is "9876543210". */
+function nationalDigits(digits: string): string {
+  if (digits.length === 12 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === 11 && digits.startsWith('0')) return digits.slice(1);
+  return digits;
+}
 const folded = (value: string) => value.trim().toLowerCase().replace(/\s+/g, ' ');
 // "Table 4", "table4" and "T4" all name table 4.
 const tableName = (value: string) => folded(value).replace(/^(table|t)\s*/, '');
@@ -43,8 +49,9 @@ function score(order: JsonObject, query: string): number {
   const digits = digitsOf(query);
   const phone = digitsOf(oneLine(order.customerPhone) ?? '');
   // Only a query made of a phone's own characters is read as one: "4 pax" is no phone number.
-  if (digits.length >= PHONE_DIGITS_FROM && /^[\d\s+()-]+$/.test(words) && phone.includes(digits)) return 1;
-  return 0;
+  if (digits.length < PHONE_DIGITS_FROM || !/^[\d\s+()-]+$/.test(words)) return 0;
+  // Read off a caller's screen with "+91" or a 0 in front, or kept so: the same number.
+  return phone.includes(digits) || nationalDigits(phone).includes(nationalDigits(digits)) ? 1 : 0;
 }
 
 /**

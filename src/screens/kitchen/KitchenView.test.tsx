@@ -259,6 +259,17 @@ test.each<[string, string[]]>([
   await waitFor(() => expect(fakeBackend.requests.map((r) => r.path).sort()).toEqual([...reloaded].sort()));
 });
 
+test('a dropped live channel is said in the view, as it covers the shell’s live bar', async () => {
+  await openKitchen({ takeaway: [takeaway({})] });
+  expect(screen.queryByTestId('kitchen-paused')).toBeNull();
+  act(() => fakeLive.drop(NOW.getTime() - 5000));
+  expect(await screen.findByText('Live updates paused. Reconnecting… · Last update 11:59 AM')).toBeTruthy();
+  expect(headings()).toEqual(['#7']);
+  act(() => fakeLive.connectionUp());
+  await waitFor(() => expect(screen.queryByTestId('kitchen-paused')).toBeNull());
+  await letListsDraw();
+});
+
 test('the close button leaves the view', async () => {
   await openKitchen({});
   fireEvent.press(screen.getByRole('button', { name: 'Close kitchen view' }));

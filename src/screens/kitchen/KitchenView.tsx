@@ -26,7 +26,7 @@ const columnsFor = (width: number) => (width >= 1100 ? 3 : width >= 700 ? 2 : 1)
  * its close button or Escape on the web (the shell's button takes Android's back button).
  */
 export default function KitchenView({ kit, onClose }: { kit: KitchenKit; onClose: () => void }) {
-  const { tickets, loading, allLoaded, problems } = kit.useKitchen();
+  const { tickets, loading, allLoaded, problems, pausedSince } = kit.useKitchen();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const columns = columnsFor(width);
@@ -66,6 +66,13 @@ export default function KitchenView({ kit, onClose }: { kit: KitchenKit; onClose
           <Text style={styles.closeLabel}>Close</Text>
         </Pressable>
       </View>
+      {pausedSince === undefined ? null : (
+        <View style={styles.problem} testID="kitchen-paused">
+          <Text style={styles.problemText} accessibilityRole="alert">
+            {`Live updates paused. Reconnecting… · Last update ${pausedSince}`}
+          </Text>
+        </View>
+      )}
       {problems.map((problem) => (
         <ProblemLine key={problem.key} problem={problem} />
       ))}

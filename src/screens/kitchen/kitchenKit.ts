@@ -44,6 +44,8 @@ export interface KitchenState {
   /** Every board's list has arrived: only then is a count or "none" true. */
   allLoaded: boolean;
   problems: readonly LoadProblem[];
+  /** The live channel is down: no change reaches the tickets since this time ("7:05 PM"). */
+  pausedSince: string | undefined;
 }
 
 export interface KitchenKit {

@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { clockTime } from '../../core/dates';
 import { isCancelledItem, itemLabel, placedAt, prepDueAt, secondsUntil } from '../../core/orderRecord';
 import { given, objects, oneLine, text, type JsonObject } from '../../core/records';
+import { useLiveNotice } from '../../data/liveNotice';
 import { useKitchenList, type KitchenListQuery } from '../../data/useKitchenList';
 import { boardActionKey, useBoardTools } from '../../boards/boardActions';
 import { countdownSpokenText, countdownText } from '../../boards/countdown';
@@ -83,6 +84,8 @@ function useKitchen(): KitchenState {
   const takeaway = useBoardInKitchen(TAKEAWAY);
   const dineIn = useBoardInKitchen(DINE_IN);
   const boards = [online, takeaway, dineIn];
+  // The view covers the shell's live bar: it says for itself that its tickets stopped following.
+  const notice = useLiveNotice();
   const tickets = useMemo(
     () => oldestFirst([online.tickets, takeaway.tickets, dineIn.tickets], (ticket) => ticket.placedAt),
     [online.tickets, takeaway.tickets, dineIn.tickets],
@@ -92,6 +95,7 @@ function useKitchen(): KitchenState {
     loading: boards.some(({ list }) => list.firstLoad),
     allLoaded: boards.every(({ list }) => list.orders !== undefined),
     problems: boards.flatMap((board) => problemOf(board) ?? []),
+    pausedSince: notice.kind === 'paused' ? clockTime(notice.lastUpdate) : undefined,
   };
 }
 
