@@ -147,3 +147,22 @@ describe.each(CASES)('%s, with a slow reply', (_, c) => {
     await letListsDraw();
   });
 });
+
+test('a status change stays busy until the board has the fresh list: a tap on the card as drawn sends nothing', async () => {
+  serveBoard('/online-orders', { live: [online(1, 'preparing')], history: [online(1, 'preparing')] });
+  fakeBackend.on('PUT', '/online-orders/1', { json: { success: true } });
+  renderScreen(<OnlineOrdersScreen />);
+  await settled('/online-orders', 2);
+  const lists = deferred<ScriptedReply>();
+  fakeBackend.on('GET', /^\/online-orders/, () => lists.promise);
+
+  fireEvent.press(buttonOn('#1 ·', 'Mark Ready')!);
+  expect(await screen.findByText('Order #1 → ready')).toBeTruthy();
+  expect(buttonOn('#1 ·', 'Mark Ready')).toBeDisabled();
+  fireEvent.press(buttonOn('#1 ·', 'Mark Ready')!);
+
+  await act(async () => lists.resolve({ json: { success: true, orders: [online(1, 'ready')] } }));
+  await waitFor(() => expect(buttonOn('#1 ·', 'Complete')).toBeTruthy());
+  expect(fakeBackend.to('PUT', '/online-orders/1')).toHaveLength(1);
+  await letListsDraw();
+});

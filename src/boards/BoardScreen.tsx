@@ -78,7 +78,7 @@ export function BoardScreen<A extends string>({ board }: { board: BoardDescripti
     [board],
   );
   const state = useOrderBoard(board.name, source, board.rangeFollowsClock);
-  const tools = useBoardTools(board.modulePath, state.reload);
+  const tools = useBoardTools(board.modulePath, state.reloaded);
   useLiveEvents(board.live, state.refresh);
 
   const onAction = useStableCallback((order: JsonObject, action: A) =>

@@ -58,7 +58,7 @@ export interface BoardTools {
   messages: MessageBarApi;
   /** Shows a change's outcome if the board is still there; answers whether the change was made. */
   show: (outcome: Outcome, texts: OutcomeTexts) => boolean;
-  reload: () => void;
+  reload: () => Promise<void>;
   preview: (preview: OrderPreview) => Promise<void>;
   /** Sends a status, shows "Order #<id> → <status>" or the refusal, and reloads on success. */
   changeStatus: (order: JsonObject, status: string) => Promise<void>;
@@ -66,7 +66,7 @@ export interface BoardTools {
   sendKot: (order: JsonObject, orderType: string) => Promise<void>;
 }
 
-export function useBoardTools(modulePath: OrderModule, reload: () => void): BoardTools {
+export function useBoardTools(modulePath: OrderModule, reload: () => Promise<void>): BoardTools {
   const alive = useAlive();
   const dialogs = useDialogs();
   const messages = useMessageBar();
@@ -87,8 +87,10 @@ export function useBoardTools(modulePath: OrderModule, reload: () => void): Boar
       preview,
       async changeStatus(order, status) {
         const outcome = await changeOrderStatus(modulePath, order, status);
+        // The action stays busy until the list shows the change: a second tap on the card as it was
+        // drawn would send the change again (and, for a delivery, ask for a rider again).
         if (show(outcome, { ok: `Order #${text(order.id) ?? ''} → ${status}`, failed: 'Update failed' }))
-          reload();
+          await reload();
       },
       async sendKot(order, orderType) {
         const outcome = await printOrder(order, orderType, 'kot');
@@ -124,7 +126,7 @@ export function runBoardAction<A extends string>(
     (message) => {
       if (!tools.alive()) return;
       tools.messages.show(message);
-      tools.reload();
+      void tools.reload();
     },
   );
 }

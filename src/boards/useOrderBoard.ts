@@ -26,6 +26,8 @@ export interface OrderBoardState {
   rangePicked: boolean;
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
   reload: () => void;
+  /** The same, settling once the fresh lists are in: what a change waits for. */
+  reloaded: () => Promise<void>;
   /** Loads again for live events: a load under way finishes and shows, then one more follows. */
   refresh: () => void;
   setStatus: (status: string) => void;
@@ -51,11 +53,13 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
   const current = () => rangeNow(criteriaRef.current, picked.current, followsClock);
   const { lists, firstLoad, reload, refresh, neverLoaded, staleSince } = useBoardLists(name, source, current);
 
+  const reloadNow = useCallback(() => void reload(), [reload]);
+
   const change = useCallback(
     (next: RangeCriteria) => {
       criteriaRef.current = next;
       setCriteria(next);
-      reload();
+      void reload();
     },
     [reload],
   );
@@ -87,7 +91,8 @@ export function useOrderBoard(name: string, source: BoardSource, followsClock = 
     staleSince,
     criteria,
     rangePicked,
-    reload,
+    reload: reloadNow,
+    reloaded: reload,
     refresh,
     setStatus,
     pickDateRange,

@@ -43,8 +43,13 @@ export function rangeEnd(end: Date): Date {
  * The kept part of every order of a board's module: its first list. Whoever asks for it sends the
  * board's own request, so a reply in flight or just in serves both.
  */
-export async function loadCurrentOrders(source: BoardSource, call: CallOptions = {}): Promise<JsonObject[]> {
+export async function loadCurrentOrders(
+  source: BoardSource,
+  call: CallOptions = {},
+  { refusedFails = false }: { refusedFails?: boolean } = {},
+): Promise<JsonObject[]> {
   const all = await OrderApi.fetchOrders(source.modulePath, { orderType: source.orderType }, call);
+  if (refusedFails && !all.accepted) throw new Error(`the ${source.modulePath} list was refused`);
   return all.items.filter((order) => source.keep(order));
 }
 

@@ -16,7 +16,8 @@ export interface BoardListsQuery {
   /** The first load has not ended yet. */
   firstLoad: boolean;
   /** Loads both lists again; a load still under way is dropped, so older data never comes back. */
-  reload: () => void;
+  /** Settles once the fresh lists are in (or the load ended). */
+  reload: () => Promise<void>;
   /** Loads again for live events: a load under way finishes and shows, then one more follows. */
   refresh: () => void;
   /** No list has ever arrived: the board says so instead of showing empty lists. */
@@ -47,7 +48,7 @@ export function useBoardLists(
     { structuralSharing: shareLists },
   );
 
-  const reloadNow = useCallback(() => void reload(), [reload]);
+  const reloadNow = useCallback(() => reload(), [reload]);
 
   // Only the data and the first load's end are read here, so the board does not redraw when a
   // load starts or ends; what shows a running load asks `useBoardLoading` itself.

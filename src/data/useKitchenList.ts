@@ -15,7 +15,7 @@ export interface KitchenListQuery {
   neverLoaded: boolean;
   /** A reload failed: when the list shown arrived (epoch ms). */
   staleSince: number | undefined;
-  reload: () => void;
+  reload: () => Promise<void>;
 }
 
 const shareOrders = (previous: unknown, next: unknown): unknown =>
@@ -31,12 +31,13 @@ export function useKitchenList(board: string, source: BoardSource, live: Listeni
   const queryKey = useMemo(() => orderKeys.kitchen(board), [board]);
   const { query, reload, refresh, neverLoaded, staleSince } = useLiveQuery<JsonObject[]>(
     queryKey,
-    (call) => loadCurrentOrders(source, call),
+    // A refusal is no list: shown as none, it would tell the kitchen nothing is being prepared.
+    (call) => loadCurrentOrders(source, call, { refusedFails: true }),
     { structuralSharing: shareOrders },
   );
   useLiveEvents(live, refresh);
   useEffect(() => () => client.removeQueries({ queryKey, exact: true }), [client, queryKey]);
-  const reloadNow = useCallback(() => void reload(), [reload]);
+  const reloadNow = useCallback(() => reload(), [reload]);
   return {
     orders: query.data,
     firstLoad: query.status === 'pending',

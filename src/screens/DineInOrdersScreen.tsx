@@ -184,7 +184,7 @@ async function resolveGuestOrder(order: JsonObject, accept: boolean, tools: Boar
     failed: 'Could not update the order.',
   });
   if (!ok) return;
-  tools.reload();
+  void tools.reload();
   // The accept is done once its reply is in: its button is free while the sheet asks for the time.
   if (sheet && tools.alive()) runAction('Prep time', () => openPrepSheet(order, tools));
 }

@@ -73,7 +73,7 @@ async function reassignRider(order: JsonObject, tools: BoardTools) {
   if (riderId === undefined) return;
   const outcome = await assignRider(order, riderId);
   const texts = { ok: 'Reassigned.', failed: 'Reassignment failed', replyMessage: 'always' } as const;
-  if (tools.show(outcome, texts)) tools.reload();
+  if (tools.show(outcome, texts)) void tools.reload();
 }
 
 /** The bill preview of an online order: titled and printed as its kind of order. */

@@ -182,6 +182,23 @@ describe('"Ready"', () => {
     expect(screen.getByText('No orders are being prepared.')).toBeTruthy();
   });
 
+  test('stays busy until the list shows the change: a tap on the ticket as drawn sends nothing more', async () => {
+    await openKitchen({ takeaway: [takeaway({})] });
+    const list = deferred<ScriptedReply>();
+    fakeBackend.on('PUT', '/takeaway-orders/7', { json: { success: true } });
+    fakeBackend.on('GET', '/takeaway-orders', () => list.promise);
+    fireEvent.press(ticketOf(7).getByText('Ready'));
+    expect(await screen.findByText('Order #7 → ready')).toBeTruthy();
+    fireEvent.press(ticketOf(7).getByText('Ready'));
+    expect(
+      ticketOf(7).getByRole('button', { name: 'Ready, order #7' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+
+    list.resolve({ json: { success: true, orders: [takeaway({ status: 'ready' })] } });
+    await waitFor(() => expect(tickets()).toHaveLength(0));
+    expect(changes()).toEqual([['PUT', '/takeaway-orders/7', { status: 'ready' }]]);
+  });
+
   test('on a delivery order without a rider asks for one first, as the board does', async () => {
     await openKitchen({ online: [online({ riderId: null })] });
     fakeBackend.on('GET', '/delivery-partner', {
@@ -231,6 +248,16 @@ describe('a list that could not be loaded', () => {
     await waitFor(() => expect(headings()).toEqual(['#7']));
     expect(screen.queryByText('Takeaway orders could not be loaded.')).toBeNull();
     expect(screen.getByText('1 being prepared')).toBeTruthy();
+  });
+
+  test('a refused list is said to be missing too, never taken for no orders', async () => {
+    fakeBackend.on('GET', '/takeaway-orders', { json: { success: false, message: 'Not allowed' } });
+    serve('/online-orders', []);
+    serve('/orders', []);
+    renderScreen(<KitchenView kit={kitchenKit} onClose={onClose} />);
+    expect(await screen.findByText('Takeaway orders could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No orders are being prepared.')).toBeNull();
+    expect(screen.queryByText(/being prepared/)).toBeNull();
   });
 
   test('after a good load, a failed reload keeps the tickets and says when they are from', async () => {
