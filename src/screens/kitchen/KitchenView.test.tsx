@@ -244,7 +244,7 @@ describe('a list that could not be loaded', () => {
     expect(screen.queryByText(/being prepared/)).toBeNull();
 
     serve('/takeaway-orders', [takeaway({})]);
-    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again: Takeaway orders could not be loaded.' }));
     await waitFor(() => expect(headings()).toEqual(['#7']));
     expect(screen.queryByText('Takeaway orders could not be loaded.')).toBeNull();
     expect(screen.getByText('1 being prepared')).toBeTruthy();

@@ -116,6 +116,8 @@ function ProblemLine({ problem }: { problem: LoadProblem }) {
       <Pressable
         onPress={problem.retry}
         accessibilityRole="button"
+        // Several boards may fail at once: each button says which list it asks for again.
+        accessibilityLabel={`Try again: ${problem.text}`}
         style={({ pressed }) => [styles.retry, pressed ? styles.pressed : null]}
       >
         <Text style={styles.retryLabel}>Try again</Text>
